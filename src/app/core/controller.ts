@@ -1,0 +1,64 @@
+import type { Unsubscribe } from './streams';
+
+export type StateListener<S> = (state: S) => void;
+
+/**
+ * The state holder behind every screen: events in, immutable states out.
+ * Handlers may be asynchronous; later events run while one awaits, and every
+ * emission starts from the state current at that moment.
+ */
+export abstract class Controller<E, S> {
+  private current: S;
+  private readonly listeners = new Set<StateListener<S>>();
+  private closed = false;
+
+  protected constructor(initial: S) {
+    this.current = initial;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  add(event: E): void {
+    if (this.closed) return;
+    const running = this.onEvent(event);
+    // A failed handler is an uncaught error of the app: it goes to the uncaught-error hook.
+    if (running instanceof Promise) running.catch((error: unknown) => queueMicrotask(() => Promise.reject(error)));
+  }
+
+  subscribe(listener: StateListener<S>): Unsubscribe {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+    this.onClose();
+  }
+
+  protected abstract onEvent(event: E): void | Promise<void>;
+
+  protected onClose(): void {}
+
+  /** Emits a new state built from the current one. A closed controller emits nothing. */
+  protected emit(next: S | ((current: S) => S)): void {
+    if (this.closed) return;
+    const state = typeof next === 'function' ? (next as (current: S) => S)(this.current) : next;
+    if (Object.is(state, this.current)) return;
+    this.current = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  /** Emits the current state with some fields replaced. */
+  protected patch(fields: Partial<S>): void {
+    this.emit((current) => ({ ...current, ...fields }));
+  }
+}

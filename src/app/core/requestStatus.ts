@@ -1,0 +1,1 @@
+export type RequestStatus = 'initial' | 'inProgress' | 'success' | 'failure';

@@ -1,0 +1,104 @@
+/** One small interface per platform need. Web adapters live in web/, native ones in native/. */
+
+export interface OrientationLock {
+  lockPortrait(): Promise<void>;
+}
+
+export interface AppExit {
+  exit(): void;
+}
+
+export type Unsubscribe = () => void;
+
+/** The hardware back button (native) or the browser's Back (web). */
+export interface BackButton {
+  onBack(handler: () => void): Unsubscribe;
+}
+
+/** Store options of the secure store, per platform; the web keeps its own encryption. */
+export interface SecureStoreOptions {
+  readonly android: Readonly<Record<string, string>>;
+  readonly apple: { readonly accessibility: 'unlocked'; readonly synchronizable: boolean };
+}
+
+export interface SecureStore {
+  read(key: string, options: SecureStoreOptions): Promise<string | undefined>;
+  write(key: string, value: string, options: SecureStoreOptions): Promise<void>;
+}
+
+export interface PackageInfo {
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+export interface PackageInfoSource {
+  read(): Promise<PackageInfo>;
+}
+
+export interface FirebaseOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
+
+export interface FirebaseCore {
+  initializeDefaultApp(options: FirebaseOptions): Promise<void>;
+}
+
+export interface CrashReporter {
+  /** An error that the UI toolkit reported (render, effects, event handlers). */
+  recordToolkitError(error: unknown, context: string): Promise<void>;
+  /** An error that no code caught. Always fatal here. */
+  recordError(error: unknown, stack: string | undefined, fatal: boolean): Promise<void>;
+}
+
+export interface FirebaseAnalytics {
+  setUserId(id: string): Promise<void>;
+  logEvent(name: string, parameters?: Readonly<Record<string, string | number>>): Promise<void>;
+}
+
+export interface FacebookAppEvents {
+  logEvent(name: string, parameters?: Readonly<Record<string, string | number>>): Promise<void>;
+}
+
+/** A failure reported by the platform side of a channel call. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+    this.name = 'PlatformException';
+  }
+}
+
+/** A named channel to platform code (for example the fraud-prevention SDK). */
+export interface MethodChannel {
+  invokeMethod(channel: string, method: string, args: Readonly<Record<string, unknown>>): Promise<unknown>;
+}
+
+/** How the in-app web view shows a document. */
+export interface WebViewHost {
+  /** "frame": the page draws the document in an embedded frame; "native": the shell opens its own view. */
+  readonly kind: 'frame' | 'native';
+}
+
+export interface Platform {
+  readonly name: 'web' | 'android' | 'ios';
+  readonly orientation: OrientationLock;
+  readonly appExit: AppExit;
+  readonly backButton: BackButton;
+  readonly secureStore: SecureStore;
+  readonly packageInfo: PackageInfoSource;
+  readonly firebase: FirebaseCore;
+  readonly crashReporter: CrashReporter;
+  readonly firebaseAnalytics: FirebaseAnalytics;
+  readonly facebookAppEvents: FacebookAppEvents;
+  readonly methodChannel: MethodChannel;
+  readonly webView: WebViewHost;
+  /** Installs the process-wide hook for errors that no code caught; the hook answers "handled". */
+  onUncaughtError(handler: (error: unknown, stack: string | undefined) => void): Unsubscribe;
+}

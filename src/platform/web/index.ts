@@ -1,0 +1,29 @@
+import type { Platform } from '../ports';
+import { webFacebookAppEvents, webFirebaseAnalytics } from './analytics';
+import { webCrashReporter } from './crashReporter';
+import { webFirebaseCore } from './firebase';
+import { webFingerprintChannel } from './fingerprintChannel';
+import { WebHistoryBack } from './history';
+import { webOrientationLock } from './orientation';
+import { webPackageInfo } from './packageInfo';
+import { WebSecureStore } from './secureStore';
+import { onWebUncaughtError } from './uncaught';
+
+export function createWebPlatform(): Platform {
+  const history = new WebHistoryBack();
+  return {
+    name: 'web',
+    orientation: webOrientationLock,
+    appExit: history,
+    backButton: history,
+    secureStore: new WebSecureStore(),
+    packageInfo: webPackageInfo,
+    firebase: webFirebaseCore,
+    crashReporter: webCrashReporter,
+    firebaseAnalytics: webFirebaseAnalytics,
+    facebookAppEvents: webFacebookAppEvents,
+    methodChannel: webFingerprintChannel,
+    webView: { kind: 'frame' },
+    onUncaughtError: onWebUncaughtError,
+  };
+}
