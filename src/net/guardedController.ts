@@ -1,0 +1,87 @@
+import { Controller } from '@/app/core/controller';
+import type { AppEventHub } from '@/app/core/hub';
+import { PlatformException } from '@/platform/ports';
+import { decodeApiError, errorKeyFor } from './apiError';
+import { ApiErrorException, type HttpFailure, UnauthorizedException } from './failures';
+
+/**
+ * Base of every screen controller that calls the backend.
+ *
+ * Run each backend call inside `runGuarded`: while one guarded action runs the controller is `busy` and a
+ * second one is dropped; loading events frame the action; a failure never escapes but becomes an
+ * `AppMessage` on the hub:
+ * - `ApiErrorException` → `handleApiError` (override it to update state first, then call `super`);
+ * - `UnauthorizedException` → "api_error.unauthorized" (`unauthorized`);
+ * - a platform channel failure → "platform_error.general" (`error`);
+ * - anything else → "api_error.general" (`error`, with the failure attached for crash reporting).
+ */
+export abstract class GuardedController<E, S> extends Controller<E, S> {
+  private running = false;
+
+  protected constructor(
+    initial: S,
+    protected readonly hub: AppEventHub,
+  ) {
+    super(initial);
+  }
+
+  /** True exactly while one guarded action runs. */
+  protected get busy(): boolean {
+    return this.running;
+  }
+
+  /**
+   * Runs `action` unless another guarded action is running. Publishes `inProgress` first when
+   * `showLoading`, and `completed` at the end in every case. Resolves once the action and the handling
+   * of its failure are done; only a failure thrown by that handling itself reaches the caller.
+   */
+  protected async runGuarded(action: () => Promise<void>, showLoading = true): Promise<void> {
+    if (this.running) return;
+    if (showLoading) this.hub.publishLoading({ type: 'inProgress' });
+    this.running = true;
+    try {
+      try {
+        await action();
+      } catch (failure) {
+        await this.handleFailure(failure);
+      }
+    } finally {
+      this.running = false;
+      this.hub.publishLoading({ type: 'completed' });
+    }
+  }
+
+  /** Shows the key `errorKeyFor` derives from the envelope. Override to update state, then call `super`. */
+  protected handleApiError(e: ApiErrorException): void | Promise<void> {
+    this.showApiError(errorKeyFor(e.apiError));
+  }
+
+  /**
+   * Publishes an `info` message: `key` when given; else the key derived from the HTTP failure's envelope;
+   * else "api_error.general". An envelope that cannot be read is reported as a failure instead.
+   */
+  protected showApiError(key?: string, httpFailure?: HttpFailure): void {
+    let textKey = key;
+    if (textKey === undefined && httpFailure !== undefined) {
+      try {
+        textKey = errorKeyFor(decodeApiError(httpFailure));
+      } catch (decodingFailure) {
+        this.reportFailure(decodingFailure);
+        return;
+      }
+    }
+    this.hub.publishMessage({ textKey: textKey ?? 'api_error.general', type: 'info' });
+  }
+
+  /** Publishes an `error` message carrying the failure (it goes on to crash reporting after the dialog). */
+  protected reportFailure(failure: unknown, key = 'api_error.general'): void {
+    this.hub.publishMessage({ textKey: key, type: 'error', failure });
+  }
+
+  private async handleFailure(failure: unknown): Promise<void> {
+    if (failure instanceof ApiErrorException) await this.handleApiError(failure);
+    else if (failure instanceof UnauthorizedException) this.hub.publishMessage({ textKey: 'api_error.unauthorized', type: 'unauthorized' });
+    else if (failure instanceof PlatformException) this.reportFailure(failure, 'platform_error.general');
+    else this.reportFailure(failure);
+  }
+}

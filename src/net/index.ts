@@ -1,0 +1,4 @@
+export * from './apiError';
+export * from './failures';
+export * from './guardedController';
+export * from './runApiCall';
