@@ -17,6 +17,7 @@ const above = {
   transport: ['app/(?!core/)', 'api', 'analytics', 'onboarding', 'loans', 'help'],
   services: ['app/(?!core/)', 'onboarding', 'loans', 'help'],
 };
+const acrossFolders = { regex: '^(\\.\\./){2,}', message: 'Import across folders with the @/ alias.' };
 const layerRule = (name) => ({
   files: layers[name].map((dir) => `src/${dir}/**/*.{ts,tsx}`),
   ignores: ['**/*.test.{ts,tsx}'],
@@ -26,9 +27,10 @@ const layerRule = (name) => ({
       {
         patterns: [
           {
-            regex: `(^@/|/)(${above[name].join('|')})(/|$)`,
+            regex: `^@/(${above[name].map((dir) => (dir.endsWith(')') ? dir : `${dir}(/|$)`)).join('|')})`,
             message: `The ${name} layer must not import from a layer above it.`,
           },
+          acrossFolders,
         ],
       },
     ],
@@ -48,6 +50,13 @@ export default tseslint.config(
       'react-hooks/refs': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    // Imports across folders name the layer: `@/net/...`, never `../../net/...`.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [acrossFolders] }],
     },
   },
   {

@@ -1,0 +1,64 @@
+import { Component, type ErrorInfo, type ReactNode, useSyncExternalStore } from 'react';
+import { useControllerState } from '@/app/core/useController';
+import { LoadingOverlay } from '@/app/root/LoadingOverlay';
+import { useAppStatusController } from '@/app/root/RootControllers';
+import type { NavigatorStore, PageEntry } from './navigatorStore';
+import { routeBuilderFor } from './routeTable';
+import './navigator.css';
+
+/** The stack of pages: every page stays mounted while covered, only the top one is visible and reachable. */
+export function NavigatorView({ store, blocked }: { store: NavigatorStore; blocked: boolean }) {
+  const stack = useSyncExternalStore(
+    (onChange) => store.subscribe(onChange),
+    () => store.stack,
+  );
+  return (
+    <div className="navigator" inert={blocked}>
+      {stack.map((page, index) => (
+        <Page key={page.key} page={page} isTop={index === stack.length - 1} isRoot={index === 0} />
+      ))}
+    </div>
+  );
+}
+
+function Page({ page, isTop, isRoot }: { page: PageEntry; isTop: boolean; isRoot: boolean }) {
+  const { loading } = useControllerState(useAppStatusController());
+  const build = routeBuilderFor(page.name);
+  return (
+    <section
+      className={`page${isRoot ? '' : ' page-pushed'}${isTop ? ' page-top' : ' page-covered'}`}
+      inert={!isTop}
+      aria-hidden={!isTop}
+      data-route={page.name}
+    >
+      <div className="page-body" inert={isTop && loading}>
+        <PageErrorBoundary>{build(page.args)}</PageErrorBoundary>
+      </div>
+      {isTop ? <LoadingOverlay /> : null}
+    </section>
+  );
+}
+
+/** Keeps a page's failure to draw inside that page; the root reports the error. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+    // Reported through the root's caught-error hook.
+  }
+
+  override render() {
+    if (this.state.failed) {
+      return (
+        <div className="page-error" role="alert">
+          This page could not be shown.
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}

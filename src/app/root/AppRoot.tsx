@@ -1,0 +1,49 @@
+import { useState, useSyncExternalStore } from 'react';
+import { AppEventHub } from '@/app/core/hub';
+import type { ServiceRegistry } from '@/app/core/registry';
+import { runBackRule } from '@/app/navigation/backRule';
+import { navigatorKey } from '@/app/navigation/navigator';
+import { NavigatorStore } from '@/app/navigation/navigatorStore';
+import { NavigatorView } from '@/app/navigation/NavigatorView';
+import { ProfileController } from '@/app/profile/ProfileController';
+import { installProfileListener } from '@/app/profile/profileListener';
+import { ApiService } from '@/api/apiService';
+import type { Platform } from '@/platform';
+import { AppStatusController } from './AppStatusController';
+import { DialogHost, showMessageDialog } from './dialogs';
+import { dialogStore } from './dialogStore';
+import { installMessageListener } from './messageListener';
+import { precacheBackgrounds } from './precache';
+import { RootControllersProvider } from './RootControllers';
+
+interface RootParts {
+  readonly appStatus: AppStatusController;
+  readonly profile: ProfileController;
+  readonly navigator: NavigatorStore;
+}
+
+/** Everything the root owns for the life of the process; built once, before the first frame. */
+export function createRootParts(registry: ServiceRegistry, platform: Platform): RootParts {
+  precacheBackgrounds();
+  const hub = registry.get(AppEventHub);
+  const appStatus = new AppStatusController(hub);
+  const profile = new ProfileController(registry.get(ApiService), hub);
+  const navigator = new NavigatorStore('/');
+  navigatorKey.current = navigator;
+  navigatorKey.exit = platform.appExit;
+  installProfileListener(profile);
+  installMessageListener(appStatus, showMessageDialog);
+  platform.backButton.onBack(() => void runBackRule());
+  return { appStatus, profile, navigator };
+}
+
+export function AppRoot({ parts }: { parts: RootParts }) {
+  const dialogOpen = useSyncExternalStore(dialogStore.subscribe, () => dialogStore.dialogs.length > 0);
+  const [controllers] = useState(() => ({ appStatus: parts.appStatus, profile: parts.profile }));
+  return (
+    <RootControllersProvider value={controllers}>
+      <NavigatorView store={parts.navigator} blocked={dialogOpen} />
+      <DialogHost />
+    </RootControllersProvider>
+  );
+}

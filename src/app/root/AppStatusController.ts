@@ -1,0 +1,45 @@
+import { Controller } from '@/app/core/controller';
+import { type AppEventHub, type AppMessage, idleMessage } from '@/app/core/hub';
+
+export interface AppStatusState {
+  readonly message: AppMessage;
+  readonly loading: boolean;
+}
+
+export type AppStatusEvent =
+  | { readonly type: 'MessageReceived'; readonly message: AppMessage }
+  | { readonly type: 'LoadingChanged'; readonly loading: boolean }
+  | { readonly type: 'MessageDismissed' };
+
+export const initialAppStatus: AppStatusState = { message: idleMessage, loading: false };
+
+/** Process-wide: the message to show and whether the loading overlay is up. */
+export class AppStatusController extends Controller<AppStatusEvent, AppStatusState> {
+  private readonly unsubscribe: Array<() => void>;
+
+  constructor(hub: AppEventHub) {
+    super(initialAppStatus);
+    this.unsubscribe = [
+      hub.onMessage((message) => this.add({ type: 'MessageReceived', message })),
+      hub.onLoading((event) => this.add({ type: 'LoadingChanged', loading: event.type === 'inProgress' })),
+    ];
+  }
+
+  protected onEvent(event: AppStatusEvent): void {
+    switch (event.type) {
+      case 'MessageReceived':
+        this.emit({ message: event.message, loading: false });
+        break;
+      case 'LoadingChanged':
+        this.emit({ message: idleMessage, loading: event.loading });
+        break;
+      case 'MessageDismissed':
+        this.emit(initialAppStatus);
+        break;
+    }
+  }
+
+  protected override onClose(): void {
+    for (const stop of this.unsubscribe) stop();
+  }
+}

@@ -1,0 +1,110 @@
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { dialogStore, showDialog } from './dialogStore';
+import './dialogs.css';
+
+export { showDialog } from './dialogStore';
+
+/** Draws every open dialog above the pages, each over its own barrier. */
+export function DialogHost() {
+  const dialogs = useSyncExternalStore(dialogStore.subscribe, () => dialogStore.dialogs);
+  return (
+    <>
+      {dialogs.map((dialog, index) => (
+        <div
+          key={dialog.id}
+          className="dialog-barrier"
+          onClick={dialog.dismissible ? () => dialog.close(undefined) : undefined}
+          inert={index < dialogs.length - 1}
+        >
+          {dialog.render(dialog.close)}
+        </div>
+      ))}
+    </>
+  );
+}
+
+export function isAnyDialogOpen(): boolean {
+  return dialogStore.dialogs.length > 0;
+}
+
+export function closeTopDialog(): boolean {
+  return dialogStore.closeTop();
+}
+
+interface DialogFrameProps {
+  readonly role: 'dialog' | 'alertdialog';
+  /** The accessible name: the dialog's title or first line. */
+  readonly label: string;
+  readonly className?: string;
+  readonly children: ReactNode;
+}
+
+/** The dialog's card; taps inside it never reach the barrier. Focus moves into it when it opens. */
+export function DialogFrame({ role, label, className, children }: DialogFrameProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const first = ref.current?.querySelector<HTMLElement>('button, a[href], input, [tabindex]');
+    (first ?? ref.current)?.focus();
+  }, []);
+  return (
+    <div
+      ref={ref}
+      role={role}
+      aria-modal="true"
+      aria-label={label}
+      tabIndex={-1}
+      className={`dialog${className ? ` ${className}` : ''}`}
+      onClick={(event) => event.stopPropagation()}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The app's message dialog: red error icon, the text, one "OK". An outside tap does not close it. */
+export function showMessageDialog(text: string): Promise<void> {
+  return showDialog<void>(
+    (close) => (
+      <DialogFrame role="alertdialog" label={text || 'Message'}>
+        <svg className="dialog-icon" viewBox="0 0 24 24" width="40" height="40" aria-hidden="true" focusable="false">
+          <path
+            fill="#F44336"
+            d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm1 15h-2v-2h2v2Zm0-4h-2V7h2v6Z"
+          />
+        </svg>
+        <p className="dialog-message">{text}</p>
+        <div className="dialog-actions">
+          <button type="button" className="dialog-button" onClick={() => close()}>
+            OK
+          </button>
+        </div>
+      </DialogFrame>
+    ),
+    { dismissible: false },
+  ).then(() => undefined);
+}
+
+/** A question with "OK" (true) and "Cancel" (false); an outside tap counts as false. */
+export async function showConfirmDialog(title: string, text: string): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => <ConfirmDialog title={title} text={text} onAnswer={close} />);
+  return answer === true;
+}
+
+function ConfirmDialog({ title, text, onAnswer }: { title: string; text: string; onAnswer: (a: boolean) => void }) {
+  return (
+    <DialogFrame role="alertdialog" label={title}>
+      <h2 className="dialog-title">{title}</h2>
+      <p className="dialog-text">
+        {text}
+      </p>
+      <div className="dialog-actions">
+        <button type="button" className="dialog-button" onClick={() => onAnswer(true)}>
+          OK
+        </button>
+        <button type="button" className="dialog-button" onClick={() => onAnswer(false)}>
+          Cancel
+        </button>
+      </div>
+    </DialogFrame>
+  );
+}

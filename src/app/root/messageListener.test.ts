@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppEventHub } from '@/app/core/hub';
+import { navigatorKey, push } from '@/app/navigation/navigator';
+import { NavigatorStore } from '@/app/navigation/navigatorStore';
+import { AppStatusController } from './AppStatusController';
+import { installMessageListener } from './messageListener';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp() {
+  const hub = new AppEventHub();
+  const appStatus = new AppStatusController(hub);
+  const shown: string[] = [];
+  const pending: Array<() => void> = [];
+  const raised: unknown[] = [];
+  installMessageListener(
+    appStatus,
+    (text) =>
+      new Promise<void>((resolve) => {
+        shown.push(text);
+        pending.push(resolve);
+      }),
+    (failure) => raised.push(failure),
+  );
+  const pressOk = async () => {
+    pending.shift()?.();
+    await flush();
+  };
+  return { hub, appStatus, shown, raised, pressOk };
+}
+
+afterEach(() => {
+  navigatorKey.current = undefined;
+});
+
+describe('AppStatusController', () => {
+  it('replaces both fields on every event: a message clears loading, loading clears the message', async () => {
+    const { hub, appStatus } = setUp();
+    hub.publishLoading({ type: 'inProgress' });
+    await flush();
+    expect(appStatus.state.loading).toBe(true);
+    hub.publishMessage({ textKey: 'entity_not_found', type: 'info' });
+    await flush();
+    expect(appStatus.state).toEqual({ message: { textKey: 'entity_not_found', type: 'info' }, loading: false });
+    hub.publishLoading({ type: 'completed' });
+    await flush();
+    expect(appStatus.state.message.type).toBe('noop');
+  });
+});
+
+describe('message listener', () => {
+  it('shows the catalogue text, and a second message while the first is open', async () => {
+    const { hub, shown, appStatus, pressOk } = setUp();
+    hub.publishMessage({ textKey: 'validation_error.invalid_credentials', type: 'info' });
+    hub.publishMessage({ textKey: 'validation_error.internal', type: 'info' });
+    await flush();
+    expect(shown).toEqual(['Incorrect mobile phone or pin.', 'validation_error.internal']);
+    await pressOk();
+    expect(appStatus.state.message.type).toBe('noop');
+  });
+
+  it('returns to the root page after an unauthorized message is dismissed', async () => {
+    navigatorKey.current = new NavigatorStore('/');
+    push('/menu');
+    push('/support');
+    const { hub, pressOk } = setUp();
+    hub.publishMessage({ textKey: 'api_error.unauthorized', type: 'unauthorized' });
+    await flush();
+    expect(navigatorKey.current.stack).toHaveLength(3);
+    await pressOk();
+    expect(navigatorKey.current.stack.map((p) => p.name)).toEqual(['/']);
+  });
+
+  it('raises the failure of an error message once, only after OK', async () => {
+    const { hub, raised, pressOk } = setUp();
+    const failure = new Error('socket hang up');
+    hub.publishMessage({ textKey: 'api_error.general', type: 'error', failure });
+    hub.publishMessage({ textKey: 'api_error.general', type: 'error' });
+    await flush();
+    expect(raised).toEqual([]);
+    await pressOk();
+    await pressOk();
+    expect(raised).toEqual([failure]);
+  });
+});

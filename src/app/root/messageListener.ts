@@ -1,0 +1,29 @@
+import { tr } from '@/app/i18n/tr';
+import { popToRoot } from '@/app/navigation/navigator';
+import type { AppStatusController } from './AppStatusController';
+
+/**
+ * Shows every message of the app in a dialog. After "OK": an unauthorized message
+ * returns to the welcome screen; an error message raises its failure again, uncaught,
+ * so that it reaches crash reporting.
+ */
+export function installMessageListener(
+  appStatus: AppStatusController,
+  showMessage: (text: string) => Promise<void>,
+  raiseUncaught: (failure: unknown) => void = (failure) => {
+    setTimeout(() => {
+      throw failure;
+    });
+  },
+): () => void {
+  return appStatus.subscribe((state) => {
+    const { message } = state;
+    if (message.type === 'noop') return;
+    void (async () => {
+      await showMessage(tr(message.textKey));
+      appStatus.add({ type: 'MessageDismissed' });
+      if (message.type === 'unauthorized') popToRoot();
+      if (message.type === 'error' && message.failure !== undefined) raiseUncaught(message.failure);
+    })();
+  });
+}

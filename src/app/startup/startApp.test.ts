@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '@/app/core/config';
+import { ServiceRegistry } from '@/app/core/registry';
+import type { Platform } from '@/platform';
+
+const calls: string[] = [];
+
+vi.mock('./registerServices', () => ({
+  registerServices: async (baseUrl: string) => {
+    calls.push(`registerServices ${baseUrl}`);
+    await Promise.resolve();
+    calls.push('registerServices done');
+  },
+}));
+
+const { startApp } = await import('./startApp');
+
+function fakePlatform(overrides: Partial<Platform> = {}): Platform {
+  const record = (name: string) => async () => {
+    calls.push(name);
+  };
+  return {
+    name: 'web',
+    orientation: { lockPortrait: record('lockPortrait') },
+    appExit: { exit: () => {} },
+    backButton: { onBack: () => () => {} },
+    secureStore: { read: async () => undefined, write: async () => {} },
+    packageInfo: { read: async () => ({ version: '1.0.0', buildNumber: '1' }) },
+    firebase: {
+      initializeDefaultApp: async () => {
+        calls.push('firebase start');
+        await Promise.resolve();
+        calls.push('firebase done');
+      },
+    },
+    crashReporter: { recordToolkitError: record('recordToolkitError'), recordError: record('recordError') },
+    firebaseAnalytics: { setUserId: record('setUserId'), logEvent: record('logEvent') },
+    facebookAppEvents: { logEvent: record('fbLogEvent') },
+    methodChannel: { invokeMethod: async () => undefined },
+    webView: { kind: 'frame' },
+    onUncaughtError: () => {
+      calls.push('uncaught hook');
+      return () => {};
+    },
+    ...overrides,
+  };
+}
+
+const config = { isProd: false, analyticsEnabled: false, baseUrl: 'http://127.0.0.1:9/client-api/' };
+const firebaseOptions = { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' };
+
+describe('startApp', () => {
+  it('runs the start-up steps in their fixed order and shows the root last', async () => {
+    calls.length = 0;
+    await startApp({
+      config,
+      firebaseOptions,
+      platform: fakePlatform(),
+      registry: ServiceRegistry.reset(),
+      showRoot: () => calls.push('showRoot'),
+    });
+    expect(calls).toEqual([
+      'lockPortrait',
+      'firebase start',
+      'firebase done',
+      'uncaught hook',
+      'registerServices http://127.0.0.1:9/client-api/',
+      'registerServices done',
+      'showRoot',
+    ]);
+    expect(AppConfig.instance().get('isProd')).toBe(false);
+  });
+
+  it('stops before any hook when Firebase cannot start', async () => {
+    calls.length = 0;
+    const platform = fakePlatform({
+      firebase: {
+        initializeDefaultApp: async () => {
+          throw new Error('no firebase');
+        },
+      },
+    });
+    const showRoot = vi.fn();
+    await expect(
+      startApp({ config, firebaseOptions, platform, registry: ServiceRegistry.reset(), showRoot }),
+    ).rejects.toThrow('no firebase');
+    expect(calls).toEqual(['lockPortrait']);
+    expect(showRoot).not.toHaveBeenCalled();
+  });
+
+  it('reports errors from both hooks to the crash reporter as fatal', async () => {
+    calls.length = 0;
+    let uncaught: ((error: unknown, stack: string | undefined) => void) | undefined;
+    const recordError = vi.fn(async () => {});
+    const recordToolkitError = vi.fn(async () => {});
+    const platform = fakePlatform({
+      crashReporter: { recordError, recordToolkitError },
+      onUncaughtError: (handler) => {
+        uncaught = handler;
+        return () => {};
+      },
+    });
+    let toolkitHook: ((error: unknown, context: string) => void) | undefined;
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await startApp({ config, firebaseOptions, platform, registry: ServiceRegistry.reset(), showRoot: (hook) => (toolkitHook = hook) });
+    const failure = new Error('tapped');
+    uncaught?.(failure, 'stack');
+    toolkitHook?.(failure, 'render');
+    expect(recordError).toHaveBeenCalledExactlyOnceWith(failure, 'stack', true);
+    expect(recordToolkitError).toHaveBeenCalledExactlyOnceWith(failure, 'render');
+    expect(consoleError).toHaveBeenCalledOnce();
+    consoleError.mockRestore();
+  });
+});
+
+describe('AppConfig', () => {
+  it('fails a read before start-up installs the configuration', async () => {
+    vi.resetModules();
+    const fresh = await import('@/app/core/config');
+    expect(() => fresh.AppConfig.instance().get('baseUrl')).toThrow('AppConfig has no value for "baseUrl"');
+  });
+});

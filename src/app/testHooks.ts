@@ -1,0 +1,22 @@
+import { AppEventHub, type AppMessage, type LoadingEvent } from '@/app/core/hub';
+import type { ServiceRegistry } from '@/app/core/registry';
+import { goHome, navigatorKey, push } from '@/app/navigation/navigator';
+import { ActiveLoanArgs } from '@/app/navigation/routeArgs';
+
+/**
+ * Handles for the browser tests of the shell. Only builds made with VITE_E2E_HOOKS=true
+ * include this module; it is never part of a customer build.
+ */
+export function installTestHooks(registry: ServiceRegistry): void {
+  const hub = registry.get(AppEventHub);
+  Object.assign(window, {
+    __zelvatTest: {
+      publishMessage: (textKey: string, type: AppMessage['type'], failureText?: string) =>
+        hub.publishMessage(failureText === undefined ? { textKey, type } : { textKey, type, failure: new Error(failureText) }),
+      publishLoading: (type: LoadingEvent['type']) => hub.publishLoading({ type }),
+      push: (path: string) => push(path),
+      goHomeToActiveLoan: () => goHome('/active_loan', new ActiveLoanArgs({ loanId: 1, repaymentInDays: 5, outstandingTotal: 100 })),
+      stack: () => navigatorKey.current?.stack.map((page) => page.name) ?? [],
+    },
+  });
+}

@@ -1,0 +1,87 @@
+import { useEffect, useState } from 'react';
+import { consentPaths, consentUrl } from '@/app/consentDocuments';
+import { AppConfig } from '@/app/core/config';
+import { tr } from '@/app/i18n/tr';
+import { push } from '@/app/navigation/navigator';
+import { WebViewArgs } from '@/app/navigation/routeArgs';
+import logo from '@/assets/images/img_zelvat_logo_onprimarycontainer_56x173.svg';
+import darkIcon from '@/assets/images/img_icon.svg';
+import lightIcon from '@/assets/images/img_right_icon.svg';
+import background from '@/assets/images/img_sign_in_sign_on_small.png';
+import './welcome.css';
+
+/** How long the screen waits before its opening animation. */
+export const openingDelayMs = 2000;
+
+export function WelcomeScreen() {
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setOpened(true), openingDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
+  const isProd = AppConfig.instance().get('isProd');
+
+  return (
+    <main className={`welcome${opened ? ' welcome-opened' : ''}`}>
+      <div className="welcome-picture" aria-hidden="true">
+        <img src={background} alt="" />
+      </div>
+      <div className="welcome-column">
+        {isProd ? null : <p className="welcome-non-prod">NON_PROD</p>}
+        <div className="welcome-top-gap" />
+        <img className="welcome-logo" src={logo} alt="Zelvat" />
+        <div className="welcome-gap-31" />
+        <h1 className="welcome-slogan">{tr('msg_brand_slogan')}</h1>
+        <div className="welcome-flex" />
+        <div className="welcome-cards">
+          <EntryCard
+            tone="primary"
+            title={tr('lbl_new_customer')}
+            action={tr('lbl_register_now')}
+            icon={lightIcon}
+            onTap={() => push('/registration')}
+          />
+          <EntryCard
+            tone="light"
+            title={tr('msg_already_have_an')}
+            action={tr('lbl_sign_in')}
+            icon={darkIcon}
+            onTap={() => push('/login')}
+          />
+        </div>
+        <p className="welcome-example">
+          {tr('msg_representative_example2')}
+          <a
+            href={consentUrl(consentPaths.personalDataHandling)}
+            className="welcome-link"
+            onClick={(event) => {
+              event.preventDefault();
+              push('/web-view', new WebViewArgs(consentUrl(consentPaths.personalDataHandling)));
+            }}
+          >
+            {tr('lbl_see_more')}
+          </a>
+        </p>
+      </div>
+    </main>
+  );
+}
+
+interface EntryCardProps {
+  readonly tone: 'primary' | 'light';
+  readonly title: string;
+  readonly action: string;
+  readonly icon: string;
+  readonly onTap: () => void;
+}
+
+function EntryCard({ tone, title, action, icon, onTap }: EntryCardProps) {
+  return (
+    <button type="button" className={`welcome-card welcome-card-${tone}`} onClick={onTap}>
+      <span className="welcome-card-texts">
+        <span className="welcome-card-title">{title}</span> <span className="welcome-card-action">{action}</span>
+      </span>
+      <img className="welcome-card-icon" src={icon} alt="" />
+    </button>
+  );
+}

@@ -1,0 +1,32 @@
+import { createRoot } from 'react-dom/client';
+import { configFromBuild } from '@/app/core/config';
+import { ServiceRegistry } from '@/app/core/registry';
+import { AppRoot, createRootParts } from '@/app/root/AppRoot';
+import { firebaseOptionsFromBuild } from '@/app/startup/firebaseOptions';
+import { startApp } from '@/app/startup/startApp';
+import { applyScale } from '@/app/theme/scale';
+import { platform } from '@/platform';
+import '@/app/theme/fonts';
+import '@/app/theme/global.css';
+
+const env = import.meta.env as unknown as Record<string, string | boolean | undefined>;
+const registry = ServiceRegistry.instance();
+
+void startApp({
+  config: configFromBuild(env),
+  firebaseOptions: firebaseOptionsFromBuild(env),
+  platform: platform(),
+  registry,
+  showRoot: (reportToolkitError) => {
+    const container = document.getElementById('root') as HTMLElement;
+    applyScale(document.documentElement, window);
+    const parts = createRootParts(registry, platform());
+    if (import.meta.env.VITE_E2E_HOOKS === 'true') void import('@/app/testHooks').then((m) => m.installTestHooks(registry));
+    createRoot(container, {
+      onCaughtError: (error, info) => reportToolkitError(error, info.componentStack ?? 'render'),
+      onUncaughtError: (error, info) => reportToolkitError(error, info.componentStack ?? 'render'),
+    }).render(<AppRoot parts={parts} />);
+  },
+}).catch((error: unknown) => {
+  console.error('Start-up failed:', error);
+});
