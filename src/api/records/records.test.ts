@@ -10,7 +10,6 @@ import {
   anOfferInstallment,
   anOfferSettings,
   aProfile,
-  aStepReply,
 } from '../testing/replies';
 import { LoanInfo, RepaymentRequest, RepaymentResponse } from './loan';
 import {
@@ -129,7 +128,7 @@ describe('reply decoders', () => {
 });
 
 describe('encoders', () => {
-  it.each<[string, RecordCodec<never>, unknown, string]>([
+  it.each<[string, { encode(value: never): unknown }, unknown, string]>([
     ['SignInRequest keeps a leading zero', SignInRequest, { pinCode: '0123', mobilePhone: '712345678' }, '{"mobilePhone":"712345678","pinCode":"0123"}'],
     ['RegistrationStartRequest', RegistrationStartRequest, { mobilePhone: '712345678' }, '{"mobilePhone":"712345678"}'],
     ['PhoneVerificationRequest', PhoneVerificationRequest, { smsCode: '0042' }, '{"smsCode":"0042"}'],
