@@ -1,0 +1,43 @@
+import type { Db } from './open';
+
+export function insertSessionToken(db: Db, tokenHash: string, customerId: number, now: number, expiresAt: number): void {
+  db.prepare<[string, number, number, number]>(
+    'INSERT INTO session_tokens (token_hash, customer_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
+  ).run(tokenHash, customerId, expiresAt, now);
+}
+
+/** The customer of a token that has not expired yet. */
+export function customerIdOfToken(db: Db, tokenHash: string, now: number): number | undefined {
+  const row = db
+    .prepare<[string, number], { customer_id: number }>(
+      'SELECT customer_id FROM session_tokens WHERE token_hash = ? AND expires_at > ?',
+    )
+    .get(tokenHash, now);
+  return row?.customer_id;
+}
+
+export function deleteExpiredTokens(db: Db, now: number): void {
+  db.prepare<[number]>('DELETE FROM session_tokens WHERE expires_at <= ?').run(now);
+}
+
+export interface SignInFailuresRow {
+  readonly failures: number;
+  readonly locked_until: number;
+}
+
+export function signInFailures(db: Db, mobilePhone: string): SignInFailuresRow | undefined {
+  return db
+    .prepare<[string], SignInFailuresRow>('SELECT failures, locked_until FROM sign_in_failures WHERE mobile_phone = ?')
+    .get(mobilePhone);
+}
+
+export function saveSignInFailures(db: Db, mobilePhone: string, failures: number, lockedUntil: number): void {
+  db.prepare<[string, number, number]>(
+    `INSERT INTO sign_in_failures (mobile_phone, failures, locked_until) VALUES (?, ?, ?)
+     ON CONFLICT (mobile_phone) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
+  ).run(mobilePhone, failures, lockedUntil);
+}
+
+export function clearSignInFailures(db: Db, mobilePhone: string): void {
+  db.prepare<[string]>('DELETE FROM sign_in_failures WHERE mobile_phone = ?').run(mobilePhone);
+}

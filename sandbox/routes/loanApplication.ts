@@ -1,0 +1,279 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { SandboxContext } from '../context';
+import { customerByEmail, customerById, setEmail, type CustomerRow } from '../db/customers';
+import {
+  countWrongEmailCode,
+  insertLoanApplication,
+  latestLoanApplicationOf,
+  loanApplicationById,
+  saveAmountAndTerm,
+  saveApplicationEmail,
+  savePersonalData,
+  setApplicationLoan,
+  setApplicationPending,
+  setApplicationStep,
+  type LoanApplicationRow,
+} from '../db/loanApplications';
+import { insertLoan, loansOfCustomer } from '../db/loans';
+import { dateOf } from '../domain/calendar';
+import { deliverCode } from '../domain/codes';
+import { computeOffer, isApproved, offerSettingsFor } from '../domain/offer';
+import { currentStep, PROCESSING } from '../domain/steps';
+import { Answer, param, transactional } from '../http/answer';
+import { authenticate } from '../http/auth';
+import { parseBody, parseId } from '../http/body';
+import { entityNotFound, invalidFields, invalidRequest, unauthorized, type FieldErrorCode } from '../http/envelope';
+
+/** The wizard's steps in order; a submission for a step is taken while the wizard is at it or past it. */
+const WIZARD = ['PersonalData', 'EnterEmail', 'VerifyEmail', 'AmountAndTerm', 'Approve'] as const;
+type WizardStep = (typeof WIZARD)[number];
+const ENDED = new Set(['Completed', 'Rejected', 'Cancelled', 'Failed', 'Expired']);
+
+/** Wrong e-mail codes after which a new code is sent. */
+const MAX_EMAIL_CODE_ATTEMPTS = 5;
+const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+const personalDataBody = z.object({
+  firstName: z.string(),
+  middleName: z.string(),
+  lastName: z.string(),
+  nationalId: z.string(),
+  securityQuestion: z.string(),
+  securityAnswer: z.string(),
+});
+const emailBody = z.object({ email: z.string() });
+const emailCodeBody = z.object({ code: z.string() });
+const amountAndTermBody = z.object({
+  requestedPrincipal: z.number().int(),
+  termUnit: z.string(),
+  termCount: z.number().int(),
+});
+
+function grantLoan(ctx: SandboxContext, row: LoanApplicationRow): void {
+  if (row.loan_id !== null || row.requested_principal === null || row.term_days === null) return;
+  const now = ctx.clock.now();
+  const offer = computeOffer(row.requested_principal, row.term_days, dateOf(now));
+  const loanId = insertLoan(ctx.db, {
+    customerId: row.customer_id,
+    principal: offer.principal,
+    commission: offer.commission,
+    termDays: offer.daysOfRepayment,
+    nominalRatePercent: offer.nominalRatePercent,
+    installments: offer.installments,
+    now,
+  });
+  setApplicationLoan(ctx.db, row.id, loanId);
+}
+
+/** The application's step now; a decision that has fallen due is stored, and an approval creates the loan. */
+export function settleApplication(ctx: SandboxContext, row: LoanApplicationRow): string {
+  const { step, due } = currentStep(row, ctx.clock.now(), ctx.holds.isHeld('loanApplication', String(row.id)));
+  if (due) {
+    setApplicationStep(ctx.db, row.id, step);
+    if (step === 'Completed') grantLoan(ctx, row);
+  }
+  return step;
+}
+
+/** Settles the customer's latest application, so that a granted loan shows up wherever loans are read. */
+export function settleLatestApplication(ctx: SandboxContext, customerId: number): void {
+  const latest = latestLoanApplicationOf(ctx.db, customerId);
+  if (latest !== undefined) settleApplication(ctx, latest);
+}
+
+interface Owned {
+  readonly customer: CustomerRow;
+  readonly row: LoanApplicationRow;
+}
+
+/** The signed-in customer's own application; someone else's or an unknown id is not found. */
+function ownApplication(ctx: SandboxContext, request: FastifyRequest): Owned {
+  const customerId = authenticate(ctx, request);
+  const customer = customerById(ctx.db, customerId);
+  if (customer === undefined) throw unauthorized();
+  const id = parseId(param(request, 'loanApplicationId'), 'loanApplicationId');
+  const row = loanApplicationById(ctx.db, id);
+  if (row === undefined || row.customer_id !== customerId) throw entityNotFound();
+  return { customer, row };
+}
+
+/** Where the wizard stands, counting a step in `Processing` as the step it is moving to. */
+function position(row: LoanApplicationRow): string {
+  return row.pending_step ?? row.step;
+}
+
+function requireReached(ctx: SandboxContext, row: LoanApplicationRow, step: WizardStep): void {
+  settleApplication(ctx, row);
+  const at = position(loanApplicationById(ctx.db, row.id) ?? row);
+  if (ENDED.has(at)) throw entityNotFound();
+  const index = WIZARD.indexOf(at as WizardStep);
+  if (index < WIZARD.indexOf(step)) throw invalidRequest();
+}
+
+/** Moves the wizard to `next` after the configured processing time; answers the step as it is then. */
+function advance(ctx: SandboxContext, row: LoanApplicationRow, next: string): { step: string } {
+  const readyAt = ctx.clock.now() + ctx.settings.stepMs;
+  setApplicationPending(ctx.db, row.id, next, readyAt);
+  const updated = loanApplicationById(ctx.db, row.id) ?? row;
+  return { step: settleApplication(ctx, updated) };
+}
+
+function personalDataErrors(data: z.infer<typeof personalDataBody>): Record<string, FieldErrorCode> {
+  const errors: Record<string, FieldErrorCode> = {};
+  for (const field of ['firstName', 'middleName', 'lastName'] as const) {
+    const value = data[field].trim();
+    if (value === '' || value.length > 100) errors[field] = 'INVALID_VALUE';
+  }
+  if (!/^\d{7,10}$/.test(data.nationalId)) errors.nationalId = 'INVALID_VALUE';
+  const answer = data.securityAnswer;
+  switch (data.securityQuestion) {
+    case 'EMAIL':
+      if (!EMAIL_PATTERN.test(answer) || answer.length > 254) errors.securityAnswer = 'INVALID_VALUE';
+      break;
+    case 'INCOME':
+      if (!/^[1-9]\d{0,11}$/.test(answer)) errors.securityAnswer = 'INVALID_VALUE';
+      break;
+    case 'EDUCATION_LEVEL':
+      if (answer.trim() === '' || answer.length > 200) errors.securityAnswer = 'INVALID_VALUE';
+      break;
+    default:
+      errors.securityQuestion = 'INVALID_VALUE';
+  }
+  return errors;
+}
+
+export function registerLoanApplicationRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const base = '/client-api/kenya/loan-application';
+
+  app.post(
+    `${base}/start`,
+    transactional(ctx, (request) => {
+      const customerId = authenticate(ctx, request);
+      settleLatestApplication(ctx, customerId);
+      if (loansOfCustomer(ctx.db, customerId, 'ACTIVE').length > 0) throw invalidRequest();
+      const previous = latestLoanApplicationOf(ctx.db, customerId);
+      if (previous !== undefined && !ENDED.has(previous.step)) setApplicationStep(ctx.db, previous.id, 'Cancelled');
+      const id = insertLoanApplication(ctx.db, customerId, 'PersonalData', ctx.clock.now());
+      return { step: 'PersonalData', loanApplicationId: id };
+    }),
+  );
+
+  app.get(
+    `${base}/:loanApplicationId`,
+    transactional(ctx, (request) => {
+      const { row } = ownApplication(ctx, request);
+      return { step: settleApplication(ctx, row) };
+    }),
+  );
+
+  app.post(
+    `${base}/:loanApplicationId/save-personal-data`,
+    transactional(ctx, (request) => {
+      const { row } = ownApplication(ctx, request);
+      const data = parseBody(personalDataBody, request.body);
+      requireReached(ctx, row, 'PersonalData');
+      const errors = personalDataErrors(data);
+      if (Object.keys(errors).length > 0) throw invalidFields(errors);
+      savePersonalData(ctx.db, row.id, { ...data, firstName: data.firstName.trim(), middleName: data.middleName.trim(), lastName: data.lastName.trim() });
+      return advance(ctx, row, 'EnterEmail');
+    }),
+  );
+
+  app.post(
+    `${base}/:loanApplicationId/save-email`,
+    transactional(ctx, (request) => {
+      const { customer, row } = ownApplication(ctx, request);
+      const { email } = parseBody(emailBody, request.body);
+      requireReached(ctx, row, 'EnterEmail');
+      if (!EMAIL_PATTERN.test(email) || email.length > 254) throw invalidFields({ email: 'INVALID_VALUE' });
+      const owner = customerByEmail(ctx.db, email);
+      if (owner !== undefined && owner.id !== customer.id) throw invalidFields({ email: 'NOT_UNIQUE' });
+      saveApplicationEmail(ctx.db, row.id, email, deliverCode(ctx, 'email', email));
+      return advance(ctx, row, 'VerifyEmail');
+    }),
+  );
+
+  app.post(
+    `${base}/:loanApplicationId/verify-email`,
+    transactional(ctx, (request) => {
+      const { customer, row } = ownApplication(ctx, request);
+      const { code } = parseBody(emailCodeBody, request.body);
+      requireReached(ctx, row, 'VerifyEmail');
+      if (row.email === null || row.email_code === null) throw invalidRequest();
+      if (code !== row.email_code) {
+        if (countWrongEmailCode(ctx.db, row.id) >= MAX_EMAIL_CODE_ATTEMPTS) {
+          saveApplicationEmail(ctx.db, row.id, row.email, deliverCode(ctx, 'email', row.email));
+        }
+        // Answered as a failure, but the wrong try stays counted.
+        return new Answer(400, invalidFields({ code: 'INVALID_VALUE' }).body);
+      }
+      const owner = customerByEmail(ctx.db, row.email);
+      if (owner !== undefined && owner.id !== customer.id) throw invalidFields({ email: 'NOT_UNIQUE' });
+      setEmail(ctx.db, customer.id, row.email);
+      return advance(ctx, row, 'AmountAndTerm');
+    }),
+  );
+
+  app.get(
+    `${base}/:loanApplicationId/offer-settings`,
+    transactional(ctx, (request) => {
+      const { customer, row } = ownApplication(ctx, request);
+      requireReached(ctx, row, 'AmountAndTerm');
+      return { settings: offerSettingsFor(customer.credit_limit) };
+    }),
+  );
+
+  app.post(
+    `${base}/:loanApplicationId/save-amount-and-term`,
+    transactional(ctx, (request) => {
+      const { customer, row } = ownApplication(ctx, request);
+      const body = parseBody(amountAndTermBody, request.body);
+      requireReached(ctx, row, 'AmountAndTerm');
+      const settings = offerSettingsFor(customer.credit_limit);
+      const errors: Record<string, FieldErrorCode> = {};
+      if (body.requestedPrincipal < settings.minAmount || body.requestedPrincipal > settings.maxAmount) {
+        errors.requestedPrincipal = 'INVALID_VALUE';
+      }
+      if (body.termUnit !== 'DAYS') errors.termUnit = 'INVALID_VALUE';
+      if (!settings.availableTerms.includes(body.termCount)) errors.termCount = 'INVALID_VALUE';
+      if (Object.keys(errors).length > 0) throw invalidFields(errors);
+      saveAmountAndTerm(ctx.db, row.id, body.requestedPrincipal, body.termCount);
+      return advance(ctx, row, 'Approve');
+    }),
+  );
+
+  app.get(
+    `${base}/:loanApplicationId/offer`,
+    transactional(ctx, (request) => {
+      const { row } = ownApplication(ctx, request);
+      requireReached(ctx, row, 'Approve');
+      if (row.requested_principal === null || row.term_days === null) throw invalidRequest();
+      const offer = computeOffer(row.requested_principal, row.term_days, dateOf(ctx.clock.now()));
+      return {
+        totalDue: offer.totalDue,
+        principal: offer.principal,
+        commission: offer.commission,
+        numberOfInstallments: offer.installments.length,
+        daysOfRepayment: offer.daysOfRepayment,
+        repaymentDate: offer.installments.at(-1)?.repaymentDate ?? '',
+        nextRepaymentDate: offer.installments[0]?.repaymentDate ?? '',
+        nominalRatePercent: offer.nominalRatePercent,
+        installments: offer.installments,
+      };
+    }),
+  );
+
+  app.post(
+    `${base}/:loanApplicationId/approve`,
+    transactional(ctx, (request) => {
+      const { customer, row } = ownApplication(ctx, request);
+      const step = settleApplication(ctx, row);
+      if (step === PROCESSING && (row.pending_step === 'Completed' || row.pending_step === 'Rejected')) return { step };
+      if (ENDED.has(step)) return { step };
+      requireReached(ctx, row, 'Approve');
+      if (row.requested_principal === null) throw invalidRequest();
+      return advance(ctx, row, isApproved(row.requested_principal, customer.credit_limit) ? 'Completed' : 'Rejected');
+    }),
+  );
+}

@@ -1,0 +1,75 @@
+import { readFileSync } from 'node:fs';
+import { z } from 'zod';
+import type { SandboxContext } from '../context';
+import { customerByPhone, insertCustomer } from '../db/customers';
+import { insertLoan, installmentsOf, payInstallment, setLoanStatus } from '../db/loans';
+import { emptyDatabase } from '../db/open';
+import { dateOf } from '../domain/calendar';
+import { computeOffer } from '../domain/offer';
+import { hashPin } from '../domain/secrets';
+
+const DAY_MS = 86_400_000;
+
+const demoCustomerSchema = z.array(
+  z.object({ name: z.string(), mobilePhone: z.string(), pin: z.string(), creditLimit: z.number().int(), story: z.string() }),
+);
+
+export type DemoCustomer = z.infer<typeof demoCustomerSchema>[number];
+
+export const DEMO_CUSTOMERS: readonly DemoCustomer[] = demoCustomerSchema.parse(
+  JSON.parse(readFileSync(new URL('./demo-customers.json', import.meta.url), 'utf8')),
+);
+
+export const SCENARIOS = ['empty', 'demo'] as const;
+export type Scenario = (typeof SCENARIOS)[number];
+
+function demoCustomer(index: number): DemoCustomer {
+  const customer = DEMO_CUSTOMERS[index];
+  if (customer === undefined) throw new Error(`demo customer ${index} is missing`);
+  return customer;
+}
+
+/** A loan taken `daysAgo` days ago, nothing repaid. */
+function seedLoan(ctx: SandboxContext, customerId: number, principal: number, termDays: number, daysAgo: number): number {
+  const takenAt = ctx.clock.now() - daysAgo * DAY_MS;
+  const offer = computeOffer(principal, termDays, dateOf(takenAt));
+  return insertLoan(ctx.db, {
+    customerId,
+    principal,
+    commission: offer.commission,
+    termDays,
+    nominalRatePercent: offer.nominalRatePercent,
+    installments: offer.installments,
+    now: takenAt,
+  });
+}
+
+function payInFull(ctx: SandboxContext, loanId: number): void {
+  for (const i of installmentsOf(ctx.db, loanId)) payInstallment(ctx.db, loanId, i.number, i.principal, i.commission);
+  setLoanStatus(ctx.db, loanId, 'REPAID');
+}
+
+/** Adds the demo customers that are not there yet (by phone number); running it twice changes nothing. */
+export function seedDemo(ctx: SandboxContext): void {
+  const now = ctx.clock.now();
+  const withLoan = demoCustomer(1).mobilePhone;
+  for (const customer of DEMO_CUSTOMERS) {
+    if (customerByPhone(ctx.db, customer.mobilePhone) !== undefined) continue;
+    const id = insertCustomer(ctx.db, {
+      mobilePhone: customer.mobilePhone,
+      pinHash: hashPin(customer.pin),
+      creditLimit: customer.creditLimit,
+      now,
+    });
+    if (customer.mobilePhone === withLoan) {
+      payInFull(ctx, seedLoan(ctx, id, 3000, 30, 120));
+      seedLoan(ctx, id, 9000, 90, 20);
+    }
+  }
+}
+
+/** Replaces everything with a named scenario: "empty" (no data) or "demo" (the demo customers). */
+export function resetTo(ctx: SandboxContext, scenario: Scenario): void {
+  emptyDatabase(ctx.db);
+  if (scenario === 'demo') seedDemo(ctx);
+}
