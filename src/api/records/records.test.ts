@@ -33,8 +33,8 @@ import {
   RegistrationStartResponse,
   SignInRequest,
   SignInResponse,
-  StepResponse,
 } from './registration';
+import { StepResponse } from './stepResponse';
 
 function decodingFailure(codec: RecordCodec<unknown>, body: string): DecodingError {
   try {

@@ -1,9 +1,5 @@
 import { flag, record, type RecordOf, text } from '../json/codec';
 
-/** Reply of most wizard endpoints: the name of the next step. */
-export const StepResponse = record('StepResponse', { step: text });
-export type StepResponse = RecordOf<typeof StepResponse.shape>;
-
 /** "mobilePhone": 9 digits, no "+254", whitespace removed. */
 export const RegistrationStartRequest = record('RegistrationStartRequest', { mobilePhone: text });
 export type RegistrationStartRequest = RecordOf<typeof RegistrationStartRequest.shape>;

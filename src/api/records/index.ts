@@ -1,0 +1,5 @@
+export * from './loan';
+export * from './loanApplication';
+export * from './profile';
+export * from './registration';
+export * from './stepResponse';

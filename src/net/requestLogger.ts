@@ -1,0 +1,128 @@
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+/** Printed in place of every secret. */
+export const MASK = '••••••';
+
+/** Body fields that carry a PIN, a one-time code or the session token; masked at any depth. */
+const SECRET_FIELDS = new Set(['pinCode', 'newPin', 'smsCode', 'code', 'authToken']);
+const SECRET_HEADERS = new Set(['authorization']);
+
+export interface RequestLoggerSettings {
+  readonly maxWidth: number;
+  readonly compact: boolean;
+  readonly print: (text: string) => void;
+}
+
+const defaults: RequestLoggerSettings = {
+  maxWidth: 90,
+  compact: true,
+  print: (text) => console.log(text),
+};
+
+/**
+ * Prints every request, response and failure in a frame at most `maxWidth` characters wide, with the
+ * "Authorization" header and the secret body fields masked (in requests and replies alike).
+ * Register it after the `AuthInterceptor` so the header it prints is the one that is sent.
+ */
+export class RequestLogger {
+  private readonly settings: RequestLoggerSettings;
+
+  constructor(settings: Partial<RequestLoggerSettings> = {}) {
+    this.settings = { ...defaults, ...settings };
+  }
+
+  readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    const method = (config.method ?? 'get').toUpperCase();
+    const lines = [...this.title(`Request ║ ${method}`, fullUrl(config))];
+    if (config.params !== undefined) lines.push(...this.block('Query Parameters', entries(config.params)));
+    const headers = Object.entries(config.headers.toJSON()).map(([name, value]) => `${name}: ${SECRET_HEADERS.has(name.toLowerCase()) ? MASK : String(value)}`);
+    const options = [
+      `responseType: ${config.responseType ?? 'json'}`,
+      `followRedirects: ${config.maxRedirects !== 0}`,
+      `maxRedirects: ${config.maxRedirects ?? 5}`,
+      `timeout: ${config.timeout ? `${config.timeout} ms` : 'none'}`,
+    ];
+    lines.push(...this.block('Headers', [...headers, ...options]));
+    lines.push(...this.block('Extras', []));
+    if (method !== 'GET') lines.push(...this.block('Body', this.body(config.data)));
+    this.settings.print(lines.join('\n'));
+    return config;
+  };
+
+  readonly onResponse = (response: AxiosResponse<unknown>): AxiosResponse<unknown> => {
+    const method = (response.config.method ?? 'get').toUpperCase();
+    const lines = [
+      ...this.title(`Response ║ ${method} ║ Status: ${response.status} ${response.statusText}`, fullUrl(response.config)),
+      ...this.block('Body', this.body(response.data)),
+    ];
+    this.settings.print(lines.join('\n'));
+    return response;
+  };
+
+  readonly onError = (failure: unknown): Promise<never> => {
+    const error = failure as Partial<AxiosError<unknown>>;
+    const response = error.response;
+    const status = response ? `Status: ${response.status} ${response.statusText}` : `${error.code ?? 'no response'}`;
+    const lines = [...this.title(`Error ║ ${status}`, error.config ? fullUrl(error.config) : '')];
+    lines.push(...this.block('Body', response ? this.body(response.data) : [error.message ?? 'no response']));
+    this.settings.print(lines.join('\n'));
+    return Promise.reject(failure);
+  };
+
+  private title(title: string, url: string): string[] {
+    return [...this.wrap(`╔╣ ${title}`, '║ '), ...this.wrap(`║  ${url}`, '║  '), this.rule()];
+  }
+
+  private block(name: string, content: readonly string[]): string[] {
+    return [`╔ ${name}`, ...content.flatMap((line) => this.wrap(`╟ ${line}`, '╟ ')), this.rule()];
+  }
+
+  private body(data: unknown): string[] {
+    if (data === undefined || data === null || data === '') return ['(none)'];
+    let value = data;
+    if (typeof data === 'string') {
+      try {
+        value = JSON.parse(data);
+      } catch {
+        return data.split('\n');
+      }
+    }
+    const masked = maskSecrets(value);
+    return (this.settings.compact ? JSON.stringify(masked) : JSON.stringify(masked, null, 2)).split('\n');
+  }
+
+  private rule(): string {
+    return `╚${'═'.repeat(this.settings.maxWidth - 1)}`;
+  }
+
+  /** Breaks a line so that no printed line is wider than `maxWidth`. */
+  private wrap(line: string, continuation: string): string[] {
+    const width = this.settings.maxWidth;
+    if (line.length <= width) return [line];
+    const out = [line.slice(0, width)];
+    for (let rest = line.slice(width); rest.length > 0; rest = rest.slice(width - continuation.length)) {
+      out.push(continuation + rest.slice(0, width - continuation.length));
+    }
+    return out;
+  }
+}
+
+/** A copy of a JSON value with every secret field's value replaced by the mask, at any depth. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, SECRET_FIELDS.has(key) ? MASK : maskSecrets(inner)]));
+  }
+  return value;
+}
+
+function entries(params: unknown): string[] {
+  if (params === null || typeof params !== 'object') return [String(params)];
+  return Object.entries(maskSecrets(params) as object).map(([key, value]) => `${key}: ${String(value)}`);
+}
+
+function fullUrl(config: InternalAxiosRequestConfig): string {
+  const url = config.url ?? '';
+  if (/^[a-z][a-z\d+.-]*:/i.test(url) || !config.baseURL) return url;
+  return `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
