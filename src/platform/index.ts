@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { createNativePlatform } from './native';
 import type { Platform } from './ports';
 import { createWebPlatform } from './web';
 
@@ -18,6 +20,6 @@ export function installPlatform(replacement: Platform): void {
 }
 
 function selectPlatform(): Platform {
-  // The native shell's bridge announces itself on the window; the web build runs without it.
-  return createWebPlatform();
+  const name = Capacitor.getPlatform();
+  return Capacitor.isNativePlatform() && (name === 'android' || name === 'ios') ? createNativePlatform(name) : createWebPlatform();
 }
