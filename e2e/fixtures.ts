@@ -1,0 +1,73 @@
+import { test as base, expect, type APIRequestContext } from '@playwright/test';
+
+export const sandboxUrl = `http://localhost:${process.env.E2E_SANDBOX_PORT ?? 8788}`;
+
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: unknown;
+}
+
+/** The sandbox backend's control API, for arranging a scenario and looking at the wire. */
+export class Sandbox {
+  constructor(private readonly http: APIRequestContext) {}
+
+  async reset(scenario: 'empty' | 'demo' = 'empty'): Promise<void> {
+    await this.ok(this.http.post(`${sandboxUrl}/__control/reset`, { data: { scenario } }));
+  }
+
+  /** The last SMS or e-mail code sent to a phone number or address. */
+  async lastCode(recipient: string): Promise<string> {
+    let code: string | undefined;
+    await expect
+      .poll(async () => {
+        const response = await this.http.get(`${sandboxUrl}/__control/codes/${encodeURIComponent(recipient)}`);
+        code = response.ok() ? ((await response.json()) as { code: string }).code : undefined;
+        return code;
+      })
+      .toBeTruthy();
+    return code as string;
+  }
+
+  async requests(filter: { method?: string; path?: string } = {}): Promise<LoggedRequest[]> {
+    const query = new URLSearchParams(Object.entries(filter).filter(([, v]) => v !== undefined) as [string, string][]);
+    const response = await this.ok(this.http.get(`${sandboxUrl}/__control/requests?${query}`));
+    return ((await response.json()) as { requests: LoggedRequest[] }).requests;
+  }
+
+  /** Makes the next `times` calls to a path answer as given (status and body, a delay, a malformed body or a dropped connection). */
+  async fault(rule: {
+    method?: string;
+    path: string;
+    times?: number;
+    status?: number;
+    body?: unknown;
+    delayMs?: number;
+    malformed?: boolean;
+    drop?: boolean;
+  }): Promise<void> {
+    await this.ok(this.http.post(`${sandboxUrl}/__control/faults`, { data: rule }));
+  }
+
+  async holdProcessing(scope: 'registration' | 'loanApplication', id?: string): Promise<void> {
+    await this.ok(this.http.post(`${sandboxUrl}/__control/hold-processing`, { data: id === undefined ? { scope } : { scope, id } }));
+  }
+
+  private async ok(pending: ReturnType<APIRequestContext['get']>) {
+    const response = await pending;
+    if (!response.ok()) throw new Error(`Sandbox control call failed: ${response.status()} ${await response.text()}`);
+    return response;
+  }
+}
+
+/** Every journey starts from a freshly reset sandbox. */
+export const test = base.extend<{ sandbox: Sandbox }>({
+  sandbox: async ({ request }, use) => {
+    const sandbox = new Sandbox(request);
+    await sandbox.reset('empty');
+    await use(sandbox);
+  },
+});
+
+export { expect };
