@@ -3,3 +3,4 @@ export * from './loanApplication';
 export * from './profile';
 export * from './registration';
 export * from './stepResponse';
+export * from './securityQuestion';

@@ -1,0 +1,3 @@
+export * from './formInput';
+export * from './inputs';
+export * from './mask';
