@@ -1,0 +1,74 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import './pager.css';
+
+/** How long an animated page change takes. */
+export const pageChangeMs = 300;
+
+/** Where the page view should go: `animated` slides there over 300 ms, otherwise it jumps. */
+export interface PagerTarget {
+  readonly page: number;
+  readonly animated: boolean;
+}
+
+/** The page controller of a `Pager`: screens keep it in their view state. */
+export function usePager(initialPage = 0) {
+  const [target, setTarget] = useState<PagerTarget>({ page: initialPage, animated: false });
+  const animateTo = useCallback((page: number) => setTarget({ page, animated: true }), []);
+  const jumpTo = useCallback((page: number) => setTarget({ page, animated: false }), []);
+  return { target, animateTo, jumpTo };
+}
+
+export interface PagerProps {
+  readonly target: PagerTarget;
+  /** Called whenever the view comes to rest on a page, also on the first page when it is first shown. */
+  readonly onSettled?: (page: number) => void;
+  /** Builds a page; only the visible page (and, while sliding, the page leaving) is built. */
+  readonly renderPage: (page: number) => ReactNode;
+  readonly className?: string;
+}
+
+interface Shown {
+  readonly page: number;
+  readonly leaving?: { readonly page: number; readonly forward: boolean };
+}
+
+/**
+ * A page view the customer cannot swipe. One page is shown at a time; a page sliding out is out of the
+ * accessibility tree and cannot be focused, and a page that has left is taken down with its view state.
+ */
+export function Pager({ target, onSettled, renderPage, className }: PagerProps) {
+  const [shown, setShown] = useState<Shown>({ page: target.page });
+  if (target.page !== shown.page) {
+    setShown(
+      target.animated
+        ? { page: target.page, leaving: { page: shown.page, forward: target.page > shown.page } }
+        : { page: target.page },
+    );
+  }
+
+  const settled = useRef(onSettled);
+  settled.current = onSettled;
+  const sliding = shown.leaving !== undefined;
+  useEffect(() => {
+    if (!sliding) {
+      settled.current?.(shown.page);
+      return undefined;
+    }
+    const timer = setTimeout(() => setShown((current) => ({ page: current.page })), pageChangeMs);
+    return () => clearTimeout(timer);
+  }, [shown.page, sliding]);
+
+  const direction = shown.leaving?.forward === false ? 'back' : 'forward';
+  return (
+    <div className={`pager${className ? ` ${className}` : ''}`}>
+      {shown.leaving !== undefined ? (
+        <div key={shown.leaving.page} className={`pager-page pager-leave-${direction}`} inert aria-hidden="true">
+          {renderPage(shown.leaving.page)}
+        </div>
+      ) : null}
+      <div key={shown.page} className={`pager-page${sliding ? ` pager-enter-${direction}` : ''}`} data-page={shown.page}>
+        {renderPage(shown.page)}
+      </div>
+    </div>
+  );
+}
