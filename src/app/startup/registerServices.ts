@@ -1,9 +1,34 @@
+import { ApiClient } from '@/api/apiClient';
+import { ApiService } from '@/api/apiService';
+import { DeviceFingerprintService } from '@/api/fingerprint/deviceFingerprintService';
 import { AppEventHub } from '@/app/core/hub';
 import type { ServiceRegistry } from '@/app/core/registry';
+import { AuthInterceptor } from '@/net/authInterceptor';
+import { createHttpClient, installInterceptors } from '@/net/httpClient';
+import { RequestLogger } from '@/net/requestLogger';
+import { SessionTokenStore } from '@/net/sessionTokenStore';
 import type { Platform } from '@/platform';
 
 /** Builds the long-lived services and registers them, in their fixed order. */
-export async function registerServices(_baseUrl: string, registry: ServiceRegistry, _platform: Platform): Promise<void> {
+export async function registerServices(baseUrl: string, registry: ServiceRegistry, platform: Platform): Promise<void> {
+  // The client already holds the content-type interceptor; the token goes on next, then the logging.
+  const httpClient = createHttpClient();
+  const tokens = new SessionTokenStore(platform.secureStore);
+  const logger = new RequestLogger();
+  const auth = new AuthInterceptor(tokens);
+  installInterceptors(httpClient, auth, logger);
+
   const hub = new AppEventHub();
+  const apiClient = new ApiClient(httpClient, baseUrl);
+
   registry.registerSingleton(hub);
+  registry.registerSingleton(new DeviceFingerprintService(platform.methodChannel));
+  registry.registerSingleton(apiClient);
+  registry.registerSingleton(new ApiService(registry.get(ApiClient), registry.get(AppEventHub), tokens));
+
+  // ── Analytics dispatcher ──────────────────────────────────────────────────────────────
+  // Created here from the registered AppEventHub, the Facebook app events handle, Firebase
+  // Analytics and AppConfig; it subscribes to the hub's analytics stream at once.
+  // (Belongs to the analytics work; nothing is started here yet.)
+  // ──────────────────────────────────────────────────────────────────────────────────────
 }
