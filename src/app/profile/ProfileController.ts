@@ -1,0 +1,81 @@
+import { ApiService } from '@/api/apiService';
+import type { ActiveLoanSummary } from '@/api/records/profile';
+import { AppEventHub } from '@/app/core/hub';
+import { ServiceRegistry } from '@/app/core/registry';
+import type { RequestStatus } from '@/app/core/requestStatus';
+import { GuardedController } from '@/net/guardedController';
+
+/** A running loan as the home screens need it; the amount in whole shillings. */
+export interface ActiveLoanItem {
+  readonly loanId: number;
+  readonly repaymentInDays: number;
+  readonly outstandingTotal: number;
+}
+
+export interface ProfileState {
+  readonly clientId: number;
+  readonly numberOfPaidLoans: number;
+  readonly operationsInfo: { readonly supportPhoneNumber: string };
+  readonly canApplyForLoan: boolean;
+  readonly activeLoans: readonly ActiveLoanItem[];
+  readonly status: RequestStatus;
+}
+
+/** Send it whenever the customer should land on the home screen that fits the profile, or to refresh it. */
+export type ProfileEvent = { readonly type: 'ProfileRequested'; readonly showLoading: boolean };
+
+export const initialProfileState: ProfileState = Object.freeze({
+  clientId: 0,
+  numberOfPaidLoans: 0,
+  operationsInfo: Object.freeze({ supportPhoneNumber: '' }),
+  canApplyForLoan: false,
+  activeLoans: Object.freeze([]),
+  status: 'initial',
+});
+
+/** Drops the fraction toward zero; "loanSequenceNr" is not kept. */
+export function activeLoanItemFrom(summary: ActiveLoanSummary): ActiveLoanItem {
+  return { loanId: summary.loanId, repaymentInDays: summary.repaymentInDays, outstandingTotal: Math.trunc(summary.outstandingTotal) };
+}
+
+/** The process-wide profile of the signed-in customer; the profile listener turns it into the home route. */
+export class ProfileController extends GuardedController<ProfileEvent, ProfileState> {
+  constructor(
+    private readonly api: ApiService,
+    hub: AppEventHub,
+  ) {
+    super(initialProfileState, hub);
+  }
+
+  static fromRegistry(registry: ServiceRegistry = ServiceRegistry.instance()): ProfileController {
+    return new ProfileController(registry.get(ApiService), registry.get(AppEventHub));
+  }
+
+  protected async onEvent(event: ProfileEvent): Promise<void> {
+    switch (event.type) {
+      case 'ProfileRequested':
+        return this.load(event.showLoading);
+    }
+  }
+
+  private async load(showLoading: boolean): Promise<void> {
+    this.patch({ status: 'inProgress' });
+    await this.runGuarded(async () => {
+      let profile;
+      try {
+        profile = await this.api.getProfile();
+      } catch (failure) {
+        this.patch({ status: 'failure' });
+        throw failure;
+      }
+      this.emit({
+        clientId: profile.clientId,
+        numberOfPaidLoans: profile.numberOfPaidLoans,
+        operationsInfo: { supportPhoneNumber: profile.operationsInfo.supportPhoneNumber },
+        canApplyForLoan: profile.canApplyForLoan,
+        activeLoans: profile.activeLoans.map(activeLoanItemFrom),
+        status: 'success',
+      });
+    }, showLoading);
+  }
+}

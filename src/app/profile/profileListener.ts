@@ -1,0 +1,21 @@
+import { goHome } from '@/app/navigation/navigator';
+import { ActiveLoanArgs } from '@/app/navigation/routeArgs';
+import type { ActiveLoanItem, ProfileController, ProfileState } from './ProfileController';
+
+/** Where a freshly loaded profile takes the customer; undefined to stay on the current screen. */
+export function homeFor(state: ProfileState): { path: '/home_no_loan' } | { path: '/active_loan'; loan: ActiveLoanItem } | undefined {
+  if (state.canApplyForLoan) return { path: '/home_no_loan' };
+  const [lowest] = [...state.activeLoans].sort((a, b) => a.loanId - b.loanId);
+  return lowest ? { path: '/active_loan', loan: lowest } : undefined;
+}
+
+/** Navigates to the fitting home screen for every successfully loaded profile. Returns the unsubscribe. */
+export function installProfileListener(controller: ProfileController): () => void {
+  return controller.subscribe((state) => {
+    if (state.status !== 'success') return;
+    const home = homeFor(state);
+    if (!home) return;
+    if (home.path === '/active_loan') goHome(home.path, new ActiveLoanArgs(home.loan));
+    else goHome(home.path);
+  });
+}
