@@ -1,6 +1,6 @@
 /** The app's English texts, by key. */
 export const englishCatalogue: Readonly<Record<string, string>> = {
-  msg_brand_slogan: 'Fast loans to your M-Pesa,\nfair and clear.',
+  msg_brand_slogan: 'Fast loans to M-Pesa,\nfair and clear.',
   lbl_new_customer: 'New Customer',
   lbl_register_now: 'Register now',
   msg_already_have_an: 'Registered customer',
