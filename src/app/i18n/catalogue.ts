@@ -48,6 +48,26 @@ export const englishCatalogue: Readonly<Record<string, string>> = {
   'validation_error.email.not_unique': 'Email already exists. Try again.',
   'validation_error.pinCode.invalid_value': 'Invalid pin code. Try again.',
   'validation_error.smsCode.invalid_value': 'Invalid sms code. Try again.',
+  // Paragraph break of the consent texts.
+  BR: '\n\n',
+  // Further keys the backend can derive (so no customer sees a raw key).
+  'validation_error.invalid_field': 'Some details could not be accepted. Check them and try again.',
+  'validation_error.acceptTerms.invalid_value': 'Please accept the terms to continue.',
+  'validation_error.newPin.invalid_value': 'Invalid pin code. Try again.',
+  'validation_error.code.invalid_value': 'Invalid code. Try again.',
+  'validation_error.firstName.invalid_value': 'Invalid first name. Try again.',
+  'validation_error.middleName.invalid_value': 'Invalid middle name. Try again.',
+  'validation_error.lastName.invalid_value': 'Invalid last name. Try again.',
+  'validation_error.nationalId.invalid_value': 'Invalid national ID. Try again.',
+  'validation_error.securityQuestion.invalid_value': 'Invalid security question. Try again.',
+  'validation_error.securityAnswer.invalid_value': 'Invalid security answer. Try again.',
+  'validation_error.requestedPrincipal.invalid_value': 'Invalid loan amount. Try again.',
+  'validation_error.termUnit.invalid_value': 'Invalid loan term. Try again.',
+  'validation_error.termCount.invalid_value': 'Invalid loan term. Try again.',
+  'validation_error.repaymentAmount.invalid_value': 'Invalid amount. Try again.',
+  'validation_error.loanId.invalid_value': 'API communication error. Contact with system administrator.',
+  'validation_error.loanApplicationId.invalid_value': 'API communication error. Contact with system administrator.',
+  'validation_error.base64Session.invalid_value': 'API communication error. Contact with system administrator.',
 };
 
 export const catalogues: Readonly<Record<string, Readonly<Record<string, string>>>> = { en: englishCatalogue };

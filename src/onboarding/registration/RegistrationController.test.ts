@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RegistrationStartResponse } from '@/api/records/registration';
+import { startStepWatch } from '@/api/stepWatch';
+import { NextStep } from '@/api/steps/nextStep';
+import { EntityNotFoundException, InvalidFieldException } from '@/net';
+import { httpFailure } from '@/net/testing/httpFailure';
+import { flush, recordingHub } from '../testing/hubRecorder';
+import { type RegistrationApi, RegistrationController, type RegistrationEvent, type RegistrationState } from './RegistrationController';
+
+const digits = (type: 'PhoneDigitEntered' | 'SmsCodeDigitEntered' | 'PinDigitEntered', text: string): RegistrationEvent[] =>
+  [...text].map((digit) => ({ type, digit }));
+
+interface Script {
+  start?: () => Promise<RegistrationStartResponse>;
+  verify?: () => Promise<{ valid: boolean; step: string }>;
+  resend?: () => Promise<{ step: string }>;
+  /** Replies of the PIN confirmation: the submit's, then each poll's; a function throws. */
+  confirm?: (string | (() => never))[];
+}
+
+function setUp(script: Script = {}) {
+  const recorder = recordingHub();
+  const confirmReplies = [...(script.confirm ?? ['Completed'])];
+  const reply = async () => {
+    const next = confirmReplies.shift() ?? 'Processing';
+    return typeof next === 'function' ? next() : { step: next };
+  };
+  const api = {
+    startRegistration: vi.fn<RegistrationApi['startRegistration']>(
+      script.start ?? (async () => ({ step: 'PhoneVerification', registrationId: 'reg-1' })),
+    ),
+    verifyPhone: vi.fn<RegistrationApi['verifyPhone']>(script.verify ?? (async () => ({ valid: true, step: 'PinConfirmation' }))),
+    sendSmsCode: vi.fn<RegistrationApi['sendSmsCode']>(script.resend ?? (async () => ({ step: 'PhoneVerification' }))),
+    confirmPin: vi.fn<RegistrationApi['confirmPin']>((request) =>
+      startStepWatch({ hub: recorder.hub, submit: reply, poll: reply, onStep: request.onStep, onError: request.onError }),
+    ),
+  };
+  const controller = new RegistrationController(api, recorder.hub);
+  const states: RegistrationState[] = [];
+  controller.subscribe((state) => states.push(state));
+  const send = async (...events: RegistrationEvent[]) => {
+    for (const event of events) {
+      controller.add(event);
+      await flush();
+    }
+  };
+  return { ...recorder, api, controller, states, send };
+}
+
+const toPinPage: RegistrationEvent[] = [
+  ...digits('PhoneDigitEntered', '712345678'),
+  { type: 'PhoneSubmitted' },
+  ...digits('SmsCodeDigitEntered', '4821'),
+  { type: 'SmsCodeSubmitted' },
+  { type: 'TermsConsentToggled' },
+  { type: 'MarketingConsentToggled' },
+];
+
+describe('RegistrationController edits', () => {
+  it.each<[string, RegistrationEvent[], Partial<Record<keyof RegistrationState, unknown>>]>([
+    ['a tenth phone digit is ignored', digits('PhoneDigitEntered', '7123456789'), { mobilePhone: '712345678' }],
+    ['a fifth SMS code digit is ignored', digits('SmsCodeDigitEntered', '48215'), { smsCode: '4821' }],
+    ['a fifth PIN digit is ignored', digits('PinDigitEntered', '01235'), { pin: '0123' }],
+    ['erasing on an empty phone number keeps it empty', [{ type: 'PhoneDigitRemoved' }], { mobilePhone: '' }],
+    ['the fourth PIN digit sets pinEntered', digits('PinDigitEntered', '0123'), { pinEntered: true }],
+    [
+      'pinEntered stays after erasing and clearing',
+      [...digits('PinDigitEntered', '0123'), { type: 'PinDigitRemoved' }, { type: 'PinCleared' }],
+      { pin: '', pinEntered: true },
+    ],
+    ['three PIN digits do not set pinEntered', digits('PinDigitEntered', '012'), { pinEntered: false }],
+    ['a reset clears pinEntered', [...digits('PinDigitEntered', '0123'), { type: 'RegistrationReset' }], { pin: '', pinEntered: false }],
+    [
+      'the consents toggle',
+      [{ type: 'TermsConsentToggled' }, { type: 'MarketingConsentToggled' }, { type: 'MarketingConsentToggled' }],
+      { termsAccepted: true, marketingAccepted: false },
+    ],
+  ])('%s', async (_name, events, expected) => {
+    const t = setUp();
+    await t.send(...events);
+    const s = t.controller.state;
+    const seen = { mobilePhone: s.mobilePhone.value, smsCode: s.smsCode.value, pin: s.pin.value, pinEntered: s.pinEntered, termsAccepted: s.termsAccepted, marketingAccepted: s.marketingAccepted };
+    expect(seen).toMatchObject(expected);
+  });
+
+  it('a digit past the cap emits no state at all', async () => {
+    const t = setUp();
+    await t.send(...digits('PhoneDigitEntered', '712345678'));
+    const count = t.states.length;
+    await t.send({ type: 'PhoneDigitEntered', digit: '9' }, ...digits('PinDigitEntered', '12345'));
+    expect(t.states.length).toBe(count + 4);
+  });
+
+  it('clearing gives a pristine input, erasing a touched one', async () => {
+    const t = setUp();
+    await t.send({ type: 'PhoneDigitEntered', digit: '7' }, { type: 'PhoneDigitRemoved' });
+    expect(t.controller.state.mobilePhone.pristine).toBe(false);
+    await t.send({ type: 'PhoneDigitEntered', digit: '7' }, { type: 'PhoneCleared' });
+    expect(t.controller.state.mobilePhone).toMatchObject({ value: '', pristine: true });
+  });
+
+  it('edits put requestStatus back to initial, except PIN digits', async () => {
+    const t = setUp({ start: async () => Promise.reject(new InvalidFieldException({ code: 'VALIDATION_ERROR' })) });
+    await t.send(...digits('PhoneDigitEntered', '712345678'), { type: 'PhoneSubmitted' });
+    expect(t.controller.state.requestStatus).toBe('failure');
+    await t.send({ type: 'PinDigitEntered', digit: '1' });
+    expect(t.controller.state.requestStatus).toBe('failure');
+    await t.send({ type: 'PinDigitRemoved' });
+    expect(t.controller.state.requestStatus).toBe('initial');
+  });
+});
+
+describe('RegistrationController phone submit', () => {
+  it('sends the typed digits without "+254" and turns to the step the server names', async () => {
+    const t = setUp();
+    await t.send(...digits('PhoneDigitEntered', '712345678'), { type: 'PhoneSubmitted' });
+    expect(t.api.startRegistration).toHaveBeenCalledExactlyOnceWith({ mobilePhone: '712345678' });
+    expect(t.controller.state).toMatchObject({ registrationId: 'reg-1', step: NextStep.PhoneVerification, flowStatus: 'inProgress', requestStatus: 'success' });
+    expect(t.loading).toEqual(['inProgress', 'completed']);
+  });
+
+  it('answered "Empty", holds step Empty with requestStatus success', async () => {
+    const t = setUp({ start: async () => ({ step: 'Empty', registrationId: 'reg-1' }) });
+    await t.send(...digits('PhoneDigitEntered', '712345678'), { type: 'PhoneSubmitted' });
+    expect(t.controller.state).toMatchObject({ step: NextStep.Empty, requestStatus: 'success', flowStatus: 'inProgress' });
+  });
+
+  it.each([
+    ['a number that already exists', () => new InvalidFieldException({ code: 'VALIDATION_ERROR', validationErrors: { errors: ['INVALID_FIELD'], fieldErrors: { mobilePhone: 'NOT_UNIQUE' } } }), 'validation_error.mobilePhone.not_unique'],
+    ['no connection', () => httpFailure(undefined), 'api_error.general'],
+  ])('fails on %s with its message and requestStatus failure', async (_name, failure, key) => {
+    const t = setUp({ start: async () => Promise.reject(failure()) });
+    await t.send(...digits('PhoneDigitEntered', '712345678'), { type: 'PhoneSubmitted' });
+    expect(t.controller.state).toMatchObject({ registrationId: '', step: NextStep.Initial, requestStatus: 'failure' });
+    expect(t.keys()).toEqual([key]);
+  });
+
+  it('an unknown step fails with the general message', async () => {
+    const t = setUp({ start: async () => ({ step: 'Sideways', registrationId: 'reg-1' }) });
+    await t.send(...digits('PhoneDigitEntered', '712345678'), { type: 'PhoneSubmitted' });
+    expect(t.controller.state.requestStatus).toBe('failure');
+    expect(t.messages).toMatchObject([{ textKey: 'api_error.general', type: 'error' }]);
+  });
+
+  it('drops a second submit while the first runs', async () => {
+    let answer: (reply: RegistrationStartResponse) => void = () => undefined;
+    const t = setUp({ start: () => new Promise((resolve) => (answer = resolve)) });
+    await t.send(...digits('PhoneDigitEntered', '712345678'), { type: 'PhoneSubmitted' }, { type: 'PhoneSubmitted' });
+    answer({ step: 'PhoneVerification', registrationId: 'reg-1' });
+    await flush();
+    expect(t.api.startRegistration).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RegistrationController SMS code', () => {
+  it('a right code moves to PinConfirmation', async () => {
+    const t = setUp();
+    await t.send(...toPinPage.slice(0, -2));
+    expect(t.api.verifyPhone).toHaveBeenCalledExactlyOnceWith('reg-1', { smsCode: '4821' });
+    expect(t.controller.state).toMatchObject({ step: NextStep.PinConfirmation, requestStatus: 'success' });
+  });
+
+  it('a wrong code shows the message and clears the code; the reply step is not read', async () => {
+    const t = setUp({ verify: async () => ({ valid: false, step: 'PinConfirmation' }) });
+    await t.send(...toPinPage.slice(0, -2));
+    expect(t.keys()).toEqual(['validation_error.smsCode.invalid_value']);
+    expect(t.controller.state.smsCode).toMatchObject({ value: '', pristine: true });
+    expect(t.controller.state.step).toBe(NextStep.PhoneVerification);
+  });
+
+  it.each([
+    ['HTTP 404 ENTITY_NOT_FOUND restarts the wizard', () => httpFailure(404, JSON.stringify({ code: 'ENTITY_NOT_FOUND' })), ['entity_not_found'], true],
+    ['a translated 400 ENTITY_NOT_FOUND changes nothing', () => new EntityNotFoundException({ code: 'ENTITY_NOT_FOUND' }), [], false],
+    ['HTTP 409 with a field error shows its key', () => httpFailure(409, JSON.stringify({ code: 'VALIDATION_ERROR', validationErrors: { fieldErrors: { smsCode: 'INVALID_VALUE' } } })), ['validation_error.smsCode.invalid_value'], false],
+    ['a server fault shows the general message', () => httpFailure(500, JSON.stringify({ code: 'INTERNAL' })), ['api_error.general'], false],
+    ['no connection shows the general message', () => httpFailure(undefined), ['api_error.general'], false],
+    ['a reply that is no envelope shows the general message', () => httpFailure(502, '<html>'), ['api_error.general'], false],
+  ])('a resend failing with %s', async (_name, failure, keys, restarted) => {
+    const t = setUp({ resend: async () => Promise.reject(failure()) });
+    await t.send(...digits('PhoneDigitEntered', '712345678'), { type: 'PhoneSubmitted' }, { type: 'SmsCodeDigitEntered', digit: '4' });
+    await t.send({ type: 'SmsCodeResendRequested' });
+    expect(t.api.sendSmsCode).toHaveBeenCalledExactlyOnceWith('reg-1');
+    expect(t.keys()).toEqual(keys);
+    expect(t.controller.state.registrationId).toBe(restarted ? '' : 'reg-1');
+    expect(t.controller.state.smsCode.value).toBe(restarted ? '' : '4');
+    expect(t.loading.at(-1)).toBe('completed');
+  });
+
+  it('a verify answered 404 also restarts', async () => {
+    const t = setUp({ verify: async () => Promise.reject(httpFailure(404, JSON.stringify({ code: 'ENTITY_NOT_FOUND' }))) });
+    await t.send(...toPinPage.slice(0, -2));
+    expect(t.keys()).toEqual(['entity_not_found']);
+    expect(t.controller.state).toMatchObject({ registrationId: '', step: NextStep.Initial, flowStatus: 'initial' });
+  });
+});
+
+describe('RegistrationController PIN confirmation', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const confirm = async (t: ReturnType<typeof setUp>) => {
+    await t.send(...toPinPage, ...digits('PinDigitEntered', '0123'), { type: 'PinSubmitted' });
+  };
+
+  it('answered Processing, then Processing and Completed, finishes after the second poll', async () => {
+    const t = setUp({ confirm: ['Processing', 'Processing', 'Completed'] });
+    await confirm(t);
+    expect(t.api.confirmPin).toHaveBeenCalledWith(expect.objectContaining({ id: 'reg-1', body: { pinCode: '0123', acceptTerms: true } }));
+    expect(t.controller.state).toMatchObject({ requestStatus: 'inProgress', flowStatus: 'inProgress' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.controller.state.flowStatus).toBe('inProgress');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.controller.state).toMatchObject({ flowStatus: 'success', requestStatus: 'success', pin: expect.objectContaining({ value: '0123' }) });
+    expect(t.loading.slice(-2)).toEqual(['inProgress', 'completed']);
+    expect(t.messages).toEqual([]);
+  });
+
+  it('an unexpected step shows its message and leaves the state as it was', async () => {
+    const t = setUp({ confirm: ['PhoneVerification'] });
+    await confirm(t);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.keys()).toEqual(['api_error.registration.unexpected_state']);
+    expect(t.controller.state).toMatchObject({ step: NextStep.PinConfirmation, registrationId: 'reg-1', flowStatus: 'inProgress' });
+  });
+
+  it.each(['Expired', 'Cancelled', 'Failed'])('%s resets the wizard without a message', async (step) => {
+    const t = setUp({ confirm: ['Processing', step] });
+    await confirm(t);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.controller.state).toMatchObject({ registrationId: '', step: NextStep.Initial, pinEntered: false, flowStatus: 'initial', requestStatus: 'initial' });
+    expect(t.loading.at(-1)).toBe('completed');
+    expect(t.messages).toEqual([]);
+  });
+
+  it('an unreadable step lowers the overlay and changes nothing', async () => {
+    const t = setUp({ confirm: ['Sideways'] });
+    await confirm(t);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.loading.at(-1)).toBe('completed');
+    expect(t.controller.state).toMatchObject({ registrationId: 'reg-1', requestStatus: 'inProgress' });
+  });
+
+  it('closing the page while the confirmation runs stops it and lowers the overlay', async () => {
+    const t = setUp({ confirm: ['Processing', 'Completed'] });
+    await confirm(t);
+    t.controller.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.loading.at(-1)).toBe('completed');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(t.controller.state.flowStatus).toBe('inProgress');
+  });
+});
