@@ -38,7 +38,7 @@ const layerRule = (name) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.sandbox', 'native'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', '.sandbox', 'native', 'scripts/.shot.mjs'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -79,6 +79,11 @@ export default tseslint.config(
         { object: 'navigator', property: 'vibrate', message: 'Use a platform adapter.' },
       ],
     },
+  },
+  {
+    // Playwright fixtures hand their value on with `use`, which is not React's hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   layerRule('platform'),
   layerRule('core'),
