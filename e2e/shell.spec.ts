@@ -129,6 +129,19 @@ test.describe('messages and loading', () => {
     expect(reports).toHaveLength(1);
   });
 
+  test('an error thrown in a tap handler gives one fatal crash report and the app goes on', async ({ page }) => {
+    const reports: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Crash report')) reports.push(message.text());
+    });
+    await openApp(page);
+    await hook(page, 'throwFromHandler', 'handler broke');
+    await expect.poll(() => reports.length).toBe(1);
+    expect(reports[0]).toMatch(/^Crash report \(fatal\).*handler broke/);
+    await page.getByRole('button', { name: 'New Customer Register now' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/registration');
+  });
+
   test('a second message stacks a second dialog', async ({ page }) => {
     await openApp(page);
     await hook(page, 'publishMessage', 'entity_not_found', 'info');

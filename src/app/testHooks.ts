@@ -16,6 +16,13 @@ export function installTestHooks(registry: ServiceRegistry): void {
       publishLoading: (type: LoadingEvent['type']) => hub.publishLoading({ type }),
       push: (path: string) => push(path),
       goHomeToActiveLoan: () => goHome('/active_loan', new ActiveLoanArgs({ loanId: 1, repaymentInDays: 5, outstandingTotal: 100 })),
+      throwFromHandler: (text: string) => {
+        const button = document.createElement('button');
+        button.addEventListener('click', () => {
+          throw new Error(text);
+        });
+        button.click();
+      },
       stack: () => navigatorKey.current?.stack.map((page) => page.name) ?? [],
     },
   });
