@@ -175,7 +175,12 @@ export function registerLoanApplicationRoutes(app: FastifyInstance, ctx: Sandbox
       requireReached(ctx, row, 'PersonalData');
       const errors = personalDataErrors(data);
       if (Object.keys(errors).length > 0) throw invalidFields(errors);
-      savePersonalData(ctx.db, row.id, { ...data, firstName: data.firstName.trim(), middleName: data.middleName.trim(), lastName: data.lastName.trim() });
+      savePersonalData(ctx.db, row.id, {
+        ...data,
+        firstName: data.firstName.trim(),
+        middleName: data.middleName.trim(),
+        lastName: data.lastName.trim(),
+      });
       return advance(ctx, row, 'EnterEmail');
     }),
   );

@@ -126,7 +126,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: SandboxCon
         now,
       });
       setRegistrationPending(ctx.db, row.id, 'Completed', now + ctx.settings.stepMs, customerId);
-      return { step: stepOf(ctx, { ...row, step: PROCESSING, pending_step: 'Completed', ready_at: now + ctx.settings.stepMs }) };
+      return { step: stepOf(ctx, findRegistration(ctx, row.id)) };
     }),
   );
 }
