@@ -2,9 +2,13 @@ import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axio
 import type { AuthInterceptor } from './authInterceptor';
 import type { RequestLogger } from './requestLogger';
 
-/** Marks object bodies as JSON; runs first in the chain, so the later interceptors see the header. */
+/**
+ * Marks object bodies as JSON, and keeps a request without a body free of any content type (axios would
+ * otherwise label a body-less POST as a form). Runs first, so the later interceptors see the header.
+ */
 export function contentTypeInterceptor(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   if (config.data !== null && typeof config.data === 'object') config.headers.setContentType('application/json');
+  else if (config.data === undefined) config.headers.setContentType(false);
   return config;
 }
 
