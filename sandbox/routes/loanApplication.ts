@@ -19,6 +19,7 @@ import { insertLoan, loansOfCustomer } from '../db/loans';
 import { dateOf } from '../domain/calendar';
 import { deliverCode } from '../domain/codes';
 import { computeOffer, isApproved, offerSettingsFor } from '../domain/offer';
+import { isEmailAddress, personalDataBody, personalDataErrors } from '../domain/applicant';
 import { currentStep, PROCESSING } from '../domain/steps';
 import { Answer, param, transactional } from '../http/answer';
 import { authenticate } from '../http/auth';
@@ -32,16 +33,7 @@ const ENDED = new Set(['Completed', 'Rejected', 'Cancelled', 'Failed', 'Expired'
 
 /** Wrong e-mail codes after which a new code is sent. */
 const MAX_EMAIL_CODE_ATTEMPTS = 5;
-const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
-const personalDataBody = z.object({
-  firstName: z.string(),
-  middleName: z.string(),
-  lastName: z.string(),
-  nationalId: z.string(),
-  securityQuestion: z.string(),
-  securityAnswer: z.string(),
-});
 const emailBody = z.object({ email: z.string() });
 const emailCodeBody = z.object({ code: z.string() });
 const amountAndTermBody = z.object({
@@ -119,30 +111,6 @@ function advance(ctx: SandboxContext, row: LoanApplicationRow, next: string): { 
   return { step: settleApplication(ctx, updated) };
 }
 
-function personalDataErrors(data: z.infer<typeof personalDataBody>): Record<string, FieldErrorCode> {
-  const errors: Record<string, FieldErrorCode> = {};
-  for (const field of ['firstName', 'middleName', 'lastName'] as const) {
-    const value = data[field].trim();
-    if (value === '' || value.length > 100) errors[field] = 'INVALID_VALUE';
-  }
-  if (!/^\d{7,10}$/.test(data.nationalId)) errors.nationalId = 'INVALID_VALUE';
-  const answer = data.securityAnswer;
-  switch (data.securityQuestion) {
-    case 'EMAIL':
-      if (!EMAIL_PATTERN.test(answer) || answer.length > 254) errors.securityAnswer = 'INVALID_VALUE';
-      break;
-    case 'INCOME':
-      if (!/^[1-9]\d{0,11}$/.test(answer)) errors.securityAnswer = 'INVALID_VALUE';
-      break;
-    case 'EDUCATION_LEVEL':
-      if (answer.trim() === '' || answer.length > 200) errors.securityAnswer = 'INVALID_VALUE';
-      break;
-    default:
-      errors.securityQuestion = 'INVALID_VALUE';
-  }
-  return errors;
-}
-
 export function registerLoanApplicationRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const base = '/client-api/kenya/loan-application';
 
@@ -191,7 +159,7 @@ export function registerLoanApplicationRoutes(app: FastifyInstance, ctx: Sandbox
       const { customer, row } = ownApplication(ctx, request);
       const { email } = parseBody(emailBody, request.body);
       requireReached(ctx, row, 'EnterEmail');
-      if (!EMAIL_PATTERN.test(email) || email.length > 254) throw invalidFields({ email: 'INVALID_VALUE' });
+      if (!isEmailAddress(email)) throw invalidFields({ email: 'INVALID_VALUE' });
       const owner = customerByEmail(ctx.db, email);
       if (owner !== undefined && owner.id !== customer.id) throw invalidFields({ email: 'NOT_UNIQUE' });
       saveApplicationEmail(ctx.db, row.id, email, deliverCode(ctx, 'email', email));

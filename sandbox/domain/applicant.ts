@@ -1,0 +1,49 @@
+import { z } from 'zod';
+import type { FieldErrorCode } from '../http/envelope';
+
+const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+/** An address of the form local@domain.tld, without spaces, at most 254 characters. */
+export function isEmailAddress(text: string): boolean {
+  return text.length <= 254 && EMAIL_PATTERN.test(text);
+}
+
+export const personalDataBody = z.object({
+  firstName: z.string(),
+  middleName: z.string(),
+  lastName: z.string(),
+  nationalId: z.string(),
+  securityQuestion: z.string(),
+  securityAnswer: z.string(),
+});
+
+export type PersonalData = z.infer<typeof personalDataBody>;
+
+/**
+ * What is wrong with the personal data, by field: blank names, a national id that is not 7–10
+ * digits, an unknown security question, or an answer that does not fit the question (an e-mail
+ * address, a positive whole number of shillings, a non-blank text).
+ */
+export function personalDataErrors(data: PersonalData): Record<string, FieldErrorCode> {
+  const errors: Record<string, FieldErrorCode> = {};
+  for (const field of ['firstName', 'middleName', 'lastName'] as const) {
+    const value = data[field].trim();
+    if (value === '' || value.length > 100) errors[field] = 'INVALID_VALUE';
+  }
+  if (!/^\d{7,10}$/.test(data.nationalId)) errors.nationalId = 'INVALID_VALUE';
+  const answer = data.securityAnswer;
+  switch (data.securityQuestion) {
+    case 'EMAIL':
+      if (!isEmailAddress(answer)) errors.securityAnswer = 'INVALID_VALUE';
+      break;
+    case 'INCOME':
+      if (!/^[1-9]\d{0,11}$/.test(answer)) errors.securityAnswer = 'INVALID_VALUE';
+      break;
+    case 'EDUCATION_LEVEL':
+      if (answer.trim() === '' || answer.length > 200) errors.securityAnswer = 'INVALID_VALUE';
+      break;
+    default:
+      errors.securityQuestion = 'INVALID_VALUE';
+  }
+  return errors;
+}
