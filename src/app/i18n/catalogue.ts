@@ -48,6 +48,9 @@ export const englishCatalogue: Readonly<Record<string, string>> = {
   'validation_error.email.not_unique': 'Email already exists. Try again.',
   'validation_error.pinCode.invalid_value': 'Invalid pin code. Try again.',
   'validation_error.smsCode.invalid_value': 'Invalid sms code. Try again.',
+  // Pieces of the first consent line.
+  lbl_and_the: ' and the ',
+  lbl: '.',
   // Paragraph break of the consent texts.
   BR: '\n\n',
   // Further keys the backend can derive (so no customer sees a raw key).

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { WelcomeScreen } from '@/app/welcome/WelcomeScreen';
+import { RegistrationScreen } from '@/onboarding/registration/RegistrationScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { ZelvatRoute } from './routes';
 
@@ -14,7 +15,7 @@ const placeholder = (route: ZelvatRoute): RouteBuilder => {
 /** Every route with its builder, in the table's fixed order. */
 export const routeTable: ReadonlyArray<readonly [ZelvatRoute, RouteBuilder]> = [
   [ZelvatRoute.rootScreen, () => <WelcomeScreen />],
-  [ZelvatRoute.registrationWizardScreen, placeholder(ZelvatRoute.registrationWizardScreen)],
+  [ZelvatRoute.registrationWizardScreen, () => <RegistrationScreen />],
   [ZelvatRoute.registrationCompletedWizard, placeholder(ZelvatRoute.registrationCompletedWizard)],
   [ZelvatRoute.applicationWizard, placeholder(ZelvatRoute.applicationWizard)],
   [ZelvatRoute.applicationWaitingWizard, placeholder(ZelvatRoute.applicationWaitingWizard)],

@@ -1,0 +1,140 @@
+import type { ReactNode } from 'react';
+import { consentPaths, consentUrl } from '@/app/consentDocuments';
+import { tr } from '@/app/i18n/tr';
+import { push } from '@/app/navigation/navigator';
+import { WebViewArgs } from '@/app/navigation/routeArgs';
+import { DialogFrame, showDialog } from '@/app/root/dialogs';
+
+type ConsentPath = (typeof consentPaths)[keyof typeof consentPaths];
+
+/** An in-text link: a real link for assistive technology, acting through `onTap`. */
+export function TextLink({ children, onTap, href = '#' }: { children: ReactNode; onTap: () => void; href?: string }) {
+  return (
+    <a
+      href={href}
+      className="text-link"
+      onClick={(event) => {
+        event.preventDefault();
+        onTap();
+      }}
+    >
+      {children}
+    </a>
+  );
+}
+
+/**
+ * A consent document's link inside a text dialog: opens the document in the web view. The dialog closes
+ * first, since dialogs are drawn above every page and would cover the web view.
+ */
+function DocumentLink({ path, children, close }: { path: ConsentPath; children: ReactNode; close: () => void }) {
+  const url = consentUrl(path);
+  return (
+    <TextLink
+      href={url}
+      onTap={() => {
+        close();
+        push('/web-view', new WebViewArgs(url));
+      }}
+    >
+      {children}
+    </TextLink>
+  );
+}
+
+interface TextDialog {
+  /** The first line, which names the dialog. */
+  readonly label: string;
+  readonly body: (close: () => void) => ReactNode;
+}
+
+const privacyFirst =
+  'I consent to the collection and use of my personal information, such as name, contact details, and financial information, for the purpose of identity verification, credit assessment, and account management.';
+const termsFirst = 'By applying for a loan with us, you acknowledge that you have read, understood, and agreed to these ';
+const marketingFirst =
+  'I consent to receive loan-related communications, such as statements, notices, and reminders, electronically via email, SMS or push notification.';
+
+export const privacyDialog: TextDialog = {
+  label: privacyFirst,
+  body: (close) => (
+    <>
+      {privacyFirst}
+      {tr('BR')}
+      {'I understand that my information may be shared with credit bureaus and fraud prevention agencies as necessary. By tapping “I confirm” you consent to sharing this information and accept to the terms of our '}
+      {tr('BR')}
+      {'By tapping "I confirm" you consent to sharing this information and accept to the terms of our '}
+      <DocumentLink path={consentPaths.dataPrivacyPolicy} close={close}>
+        Privacy Policy
+      </DocumentLink>
+      {', this policy includes '}
+      <strong>personal data handling.</strong>
+    </>
+  ),
+};
+
+export const termsDialog: TextDialog = {
+  label: termsFirst.trim(),
+  body: (close) => (
+    <>
+      {termsFirst}
+      <DocumentLink path={consentPaths.termsAndConditions} close={close}>
+        Terms and Conditions.
+      </DocumentLink>
+      {tr('BR')}
+      {'I authorize Zelvat to conduct credit checks using my personal and financial information.'}
+      {tr('BR')}
+      {'I understand that this may affect my credit score and acknowledge that details of this credit check may be shared with credit bureaus.'}
+      {tr('BR')}
+      {'For any queries or clarifications, please contact our customer service team.'}
+    </>
+  ),
+};
+
+export const marketingDialog: TextDialog = {
+  label: marketingFirst,
+  body: () => (
+    <>
+      {marketingFirst}
+      {tr('BR')}
+      {'I confirm to receive notifications about helpful tips, and special offers directly on your device, via email or SMS'}
+      {tr('BR')}
+      {'I acknowledge that I can modify my communication preferences at any time by reaching out to Zelvat’s Customer Care.'}
+    </>
+  ),
+};
+
+/** Shows a consent text in a dialog that an outside tap closes. */
+export function showTextDialog(dialog: TextDialog): Promise<unknown> {
+  return showDialog<void>(
+    (close) => (
+      <DialogFrame role="dialog" label={dialog.label} className="text-dialog">
+        <div className="text-dialog-body">{dialog.body(() => close())}</div>
+      </DialogFrame>
+    ),
+    { dismissible: true },
+  );
+}
+
+/** The first consent line: Privacy Policy and Terms of use. */
+export function TermsConsentText({ id }: { id: string }) {
+  return (
+    <p id={id} className="consent-text">
+      {tr('msg_i_have_read_and2')}
+      <TextLink onTap={() => void showTextDialog(privacyDialog)}>{tr('lbl_privacy_policy')}</TextLink>
+      {tr('lbl_and_the')}
+      <TextLink onTap={() => void showTextDialog(termsDialog)}>{tr('lbl_terms_of_use2')}</TextLink>
+      {tr('lbl')}
+    </p>
+  );
+}
+
+/** The second consent line: Marketing Policy. */
+export function MarketingConsentText({ id }: { id: string }) {
+  return (
+    <p id={id} className="consent-text">
+      {'I acknowledge that I have reviewed the '}
+      <TextLink onTap={() => void showTextDialog(marketingDialog)}>Marketing Policy</TextLink>
+      {', and I consent to receiving any type electronic communication.'}
+    </p>
+  );
+}
