@@ -1,0 +1,71 @@
+import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { describe, expect, it } from 'vitest';
+import { MASK, maskSecrets, RequestLogger } from './requestLogger';
+import { httpFailure } from './testing/httpFailure';
+
+function config(method: string, url: string, data?: unknown, headers: Record<string, string> = {}): InternalAxiosRequestConfig {
+  return { method, url, baseURL: 'https://api.test/client-api/', data, headers: new AxiosHeaders(headers), responseType: 'text', timeout: 0 };
+}
+
+function capture() {
+  const printed: string[] = [];
+  return { logger: new RequestLogger({ print: (text) => printed.push(text) }), printed };
+}
+
+describe('maskSecrets', () => {
+  it('masks every secret field at any depth and leaves the rest', () => {
+    expect(
+      maskSecrets({ mobilePhone: '712345678', pinCode: '1234', nested: [{ smsCode: '0042', code: 'X', ok: 1 }], deep: { a: { authToken: 't', newPin: '9' } } }),
+    ).toEqual({ mobilePhone: '712345678', pinCode: MASK, nested: [{ smsCode: MASK, code: MASK, ok: 1 }], deep: { a: { authToken: MASK, newPin: MASK } } });
+  });
+
+  it('masks a secret even when its value is an object', () => {
+    expect(maskSecrets({ code: { value: '1234' } })).toEqual({ code: MASK });
+  });
+});
+
+describe('RequestLogger', () => {
+  it('prints the method, full URL, headers with the token masked and the masked body', () => {
+    const { logger, printed } = capture();
+    logger.onRequest(config('post', 'kenya/profile/change-pin', { newPin: '4321' }, { Authorization: 'Bearer s3cr3t', 'Content-Type': 'application/json' }));
+    const [text = ''] = printed;
+    expect(text).toContain('POST');
+    expect(text).toContain('https://api.test/client-api/kenya/profile/change-pin');
+    expect(text).toContain(`Authorization: ${MASK}`);
+    expect(text).toContain('Content-Type: application/json');
+    expect(text).toContain(`{"newPin":"${MASK}"}`);
+    expect(text).not.toContain('s3cr3t');
+    expect(text).not.toContain('4321');
+  });
+
+  it('prints no body for GET requests', () => {
+    const { logger, printed } = capture();
+    logger.onRequest(config('get', 'kenya/profile', { pinCode: 'never' }));
+    expect(printed[0]).not.toContain('Body');
+  });
+
+  it('masks reply bodies given as text, and prints them', () => {
+    const { logger, printed } = capture();
+    const response: AxiosResponse<unknown> = { status: 200, statusText: 'OK', headers: { 'set-cookie': ['sid=1'] }, config: config('post', 'public/kenya/sign-in'), data: '{"authToken":"tok-123"}' };
+    expect(logger.onResponse(response)).toBe(response);
+    expect(printed[0]).toContain('Status: 200');
+    expect(printed[0]).toContain(`{"authToken":"${MASK}"}`);
+    expect(printed[0]).not.toContain('tok-123');
+    expect(printed[0]).not.toContain('sid=1');
+  });
+
+  it('prints a failure with its status and body and passes it on', async () => {
+    const { logger, printed } = capture();
+    const failure = httpFailure(400, '{"code":"VALIDATION_ERROR"}');
+    await expect(logger.onError(failure)).rejects.toBe(failure);
+    expect(printed[0]).toContain('Status: 400');
+    expect(printed[0]).toContain(`"code":"${MASK}"`);
+  });
+
+  it('keeps every line within 90 characters, also for long bodies', () => {
+    const { logger, printed } = capture();
+    logger.onRequest(config('post', 'kenya/loan-application/5/save-personal-data', { firstName: 'x'.repeat(300) }));
+    for (const line of (printed[0] ?? '').split('\n')) expect(line.length).toBeLessThanOrEqual(90);
+    expect((printed[0] ?? '').replace(/\n╟ /g, '')).toContain('x'.repeat(300));
+  });
+});
