@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { DecodingError } from '@/net/failures';
+import { ApiClient, ApiResponse } from './apiClient';
+import { fakeBackend } from './testing/fakeBackend';
+import { aLoan, anOffer, anOfferSettings, aProfile } from './testing/replies';
+
+const BASE = 'https://api.test/client-api/';
+const step = { step: 'Processing' };
+const personal = { firstName: 'J', middleName: 'M', lastName: 'K', nationalId: '1234567', securityQuestion: 'EMAIL', securityAnswer: 'a@b.co' };
+
+type Call = (c: ApiClient) => Promise<ApiResponse<unknown>>;
+
+/** Every endpoint: how it is called, the request it makes, and the reply it reads. */
+const endpoints: [string, Call, string, string, string | undefined, unknown][] = [
+  ['startRegistration', (c) => c.startRegistration({ mobilePhone: '712345678' }), 'POST', 'public/kenya/registration/start', '{"mobilePhone":"712345678"}', { step: 'PhoneVerification', registrationId: 'r/1' }],
+  ['getRegistration', (c) => c.getRegistration('r/1 x'), 'GET', 'public/kenya/registration/r/1 x', undefined, step],
+  ['sendSmsCode', (c) => c.sendSmsCode('r1'), 'POST', 'public/kenya/registration/r1/send-sms-code', undefined, step],
+  ['verifyPhone', (c) => c.verifyPhone('r1', { smsCode: '0042' }), 'POST', 'public/kenya/registration/r1/verify-phone', '{"smsCode":"0042"}', { valid: true, step: 'PinConfirmation' }],
+  ['confirmPin', (c) => c.confirmPin('r1', { pinCode: '0123', acceptTerms: true }), 'POST', 'public/kenya/registration/r1/confirm-pin', '{"pinCode":"0123","acceptTerms":true}', step],
+  ['signIn', (c) => c.signIn({ mobilePhone: '712345678', pinCode: '0123' }), 'POST', 'public/kenya/sign-in', '{"mobilePhone":"712345678","pinCode":"0123"}', { authToken: 't' }],
+  ['getProfile', (c) => c.getProfile(), 'GET', 'kenya/profile', undefined, aProfile()],
+  ['changePin', (c) => c.changePin({ newPin: '4321' }), 'POST', 'kenya/profile/change-pin', '{"newPin":"4321"}', 'not json at all'],
+  ['getLoan', (c) => c.getLoan(17), 'GET', 'kenya/loan/17', undefined, aLoan()],
+  ['repayLoan', (c) => c.repayLoan(17, { repaymentAmount: 2500 }), 'POST', 'kenya/loan/17/repay', '{"repaymentAmount":2500}', { success: false }],
+  ['startLoanApplication', (c) => c.startLoanApplication(), 'POST', 'kenya/loan-application/start', undefined, { step: 'PersonalData', loanApplicationId: 5 }],
+  ['getLoanApplication', (c) => c.getLoanApplication(5), 'GET', 'kenya/loan-application/5', undefined, step],
+  ['savePersonalData', (c) => c.savePersonalData(5, personal), 'POST', 'kenya/loan-application/5/save-personal-data', JSON.stringify(personal), step],
+  ['saveEmail', (c) => c.saveEmail(5, { email: 'a@b.co' }), 'POST', 'kenya/loan-application/5/save-email', '{"email":"a@b.co"}', step],
+  ['verifyEmail', (c) => c.verifyEmail(5, { code: '1234' }), 'POST', 'kenya/loan-application/5/verify-email', '{"code":"1234"}', step],
+  ['saveAmountAndTerm', (c) => c.saveAmountAndTerm(5, { requestedPrincipal: 3000, termUnit: 'DAYS', termCount: 14 }), 'POST', 'kenya/loan-application/5/save-amount-and-term', '{"requestedPrincipal":3000,"termUnit":"DAYS","termCount":14}', step],
+  ['getOfferSettings', (c) => c.getOfferSettings(5), 'GET', 'kenya/loan-application/5/offer-settings', undefined, anOfferSettings()],
+  ['getOffer', (c) => c.getOffer(5), 'GET', 'kenya/loan-application/5/offer', undefined, anOffer()],
+  ['approveOffer', (c) => c.approveOffer(5), 'POST', 'kenya/loan-application/5/approve', undefined, step],
+  ['storeSeonSession', (c) => c.storeSeonSession({ base64Session: 'eyJ9' }), 'POST', 'kenya/device/store-seon-session', '{"base64Session":"eyJ9"}', { deviceDataId: 3 }],
+];
+
+describe('ApiClient endpoints', () => {
+  it('covers all twenty endpoints', () => {
+    expect(new Set(endpoints.map(([name]) => name)).size).toBe(20);
+  });
+
+  it.each(endpoints)('%s: %s %s with its body', async (_name, call, method, path, body, reply) => {
+    const backend = fakeBackend({ [`${method} ${path}`]: { body: reply } });
+    const response = await call(new ApiClient(backend.http, BASE));
+    expect(backend.seen).toHaveLength(1);
+    const [request] = backend.seen;
+    expect(request?.method).toBe(method);
+    expect(request?.path).toBe(path);
+    expect(request?.data).toBe(body);
+    if (body === undefined) expect(request?.headers['Content-Type']).toBeUndefined();
+    else expect(request?.headers['Content-Type']).toBe('application/json');
+    expect(response).toBeInstanceOf(ApiResponse);
+    if (_name === 'changePin') expect(response.data).toBeUndefined();
+    else expect(JSON.parse(JSON.stringify(response.data))).toEqual(reply);
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['a JSON array', '[]'],
+    ['an empty body', ''],
+  ])('fails getProfile with a decoding failure for %s', async (_name, reply) => {
+    const backend = fakeBackend({ 'GET kenya/profile': { body: reply } });
+    await expect(new ApiClient(backend.http, BASE).getProfile()).rejects.toBeInstanceOf(DecodingError);
+  });
+
+  it('changePin resolves on a success reply without a body', async () => {
+    const backend = fakeBackend({ 'POST kenya/profile/change-pin': { status: 204 } });
+    await expect(new ApiClient(backend.http, BASE).changePin({ newPin: '4321' })).resolves.toEqual(new ApiResponse(undefined));
+  });
+
+  it('passes HTTP failures through unchanged, with their response', async () => {
+    const backend = fakeBackend({ 'GET kenya/profile': { status: 401, body: '' } });
+    await expect(new ApiClient(backend.http, BASE).getProfile()).rejects.toMatchObject({ isAxiosError: true, response: { status: 401 } });
+  });
+
+  it.each([
+    ['absent', undefined, 'https://own.test/client-api/', 'https://own.test/client-api/'],
+    ['empty', '', 'https://own.test/client-api/', 'https://own.test/client-api/'],
+    ['absolute', 'https://api.test/client-api/', 'https://own.test/client-api/', 'https://api.test/client-api/'],
+    ['relative', 'v2/client-api/', 'https://own.test/', 'https://own.test/v2/client-api/'],
+  ])('base URL %s', async (_name, baseUrl, own, used) => {
+    let seenBase: string | undefined;
+    const backend = fakeBackend({ 'GET kenya/profile': () => ({ body: aProfile() }) });
+    backend.http.defaults.baseURL = own;
+    backend.http.interceptors.request.use((config) => {
+      seenBase = config.baseURL;
+      return config;
+    });
+    await new ApiClient(backend.http, baseUrl).getProfile();
+    expect(seenBase).toBe(used);
+  });
+});
