@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { WelcomeScreen } from '@/app/welcome/WelcomeScreen';
 import { RegistrationScreen } from '@/onboarding/registration/RegistrationScreen';
+import { SignInScreen } from '@/onboarding/sign_in/SignInScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { ZelvatRoute } from './routes';
 
@@ -19,7 +20,7 @@ export const routeTable: ReadonlyArray<readonly [ZelvatRoute, RouteBuilder]> = [
   [ZelvatRoute.registrationCompletedWizard, placeholder(ZelvatRoute.registrationCompletedWizard)],
   [ZelvatRoute.applicationWizard, placeholder(ZelvatRoute.applicationWizard)],
   [ZelvatRoute.applicationWaitingWizard, placeholder(ZelvatRoute.applicationWaitingWizard)],
-  [ZelvatRoute.login, placeholder(ZelvatRoute.login)],
+  [ZelvatRoute.login, () => <SignInScreen />],
   [ZelvatRoute.homeNoLoan, placeholder(ZelvatRoute.homeNoLoan)],
   [ZelvatRoute.activeLoan, placeholder(ZelvatRoute.activeLoan)],
   [ZelvatRoute.activeLoanDetails, placeholder(ZelvatRoute.activeLoanDetails)],

@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { AppEventHub } from '@/app/core/hub';
+import { ServiceRegistry } from '@/app/core/registry';
+import { useControllerListener, useControllerState, usePageController } from '@/app/core/useController';
+import { tr } from '@/app/i18n/tr';
+import { back } from '@/app/navigation/navigator';
+import { useProfileController } from '@/app/root/RootControllers';
+import { ApiService } from '@/api/apiService';
+import { allValid } from '@/api/formInputs';
+import { PrimaryButton } from '@/onboarding/components/buttons';
+import { DigitKeypad } from '@/onboarding/components/DigitKeypad';
+import { PhoneNumberDisplay, PinField } from '@/onboarding/components/entryCells';
+import { BackArrow, BottomGap, TopGap } from '@/onboarding/components/layout';
+import { Pager, usePager } from '@/onboarding/components/Pager';
+import { SignInController } from './SignInController';
+import './signIn.css';
+
+export function SignInScreen() {
+  const controller = usePageController(() => {
+    const registry = ServiceRegistry.instance();
+    return new SignInController(registry.get(ApiService), registry.get(AppEventHub));
+  });
+  const profile = useProfileController();
+  return <SignInView controller={controller} onSignedIn={() => profile.add({ type: 'ProfileRequested', showLoading: true })} />;
+}
+
+/** Phone number, then PIN, over the keypad. After the sign-in the profile decides where to go. */
+export function SignInView({ controller, onSignedIn }: { controller: SignInController; onSignedIn: () => void }) {
+  const state = useControllerState(controller);
+  const { target, animateTo } = usePager(0);
+  const [currentPage, setCurrentPage] = useState(0);
+  const [showPin, setShowPin] = useState(false);
+
+  useControllerListener(controller, onSignedIn, (previous, next) => next.status === 'success' && previous.status !== 'success');
+
+  const onPin = currentPage === 1;
+  return (
+    <main className="sign-in">
+      <TopGap />
+      <header className="sign-in-header">
+        <BackArrow onTap={() => (onPin ? animateTo(0) : back())} />
+      </header>
+      <div className="sign-in-gap-30" />
+      <Pager
+        target={target}
+        onSettled={setCurrentPage}
+        renderPage={(page) =>
+          page === 0 ? (
+            <div className="page-column">
+              <h1 className="page-title">{tr('msg_sign_number')}</h1>
+              <div className="flex-space" />
+              <PhoneNumberDisplay value={state.mobilePhone.value} />
+              <div className="flex-space" />
+              <PrimaryButton label="Add PIN" action={state.mobilePhone.isValid() ? () => animateTo(1) : undefined} />
+              <BottomGap />
+            </div>
+          ) : (
+            <div className="page-column">
+              <h1 className="page-title">{tr('msg_sign_pin')}</h1>
+              <div className="flex-space" />
+              <PinField value={state.pin.value} showPin={showPin} onToggle={() => setShowPin((shown) => !shown)} />
+              <div className="flex-space" />
+              <PrimaryButton
+                label="Sign in"
+                action={allValid([state.pin, state.mobilePhone]) ? () => controller.add({ type: 'SignInSubmitted' }) : undefined}
+              />
+              <BottomGap />
+            </div>
+          )
+        }
+      />
+      <DigitKeypad
+        onDigit={(digit) => controller.add(onPin ? { type: 'SignInPinDigitEntered', digit } : { type: 'SignInPhoneDigitEntered', digit })}
+        onErase={() => controller.add({ type: onPin ? 'SignInPinDigitRemoved' : 'SignInPhoneDigitRemoved' })}
+        onClear={() => controller.add({ type: onPin ? 'SignInPinCleared' : 'SignInPhoneCleared' })}
+      />
+    </main>
+  );
+}
