@@ -1,4 +1,4 @@
-import { PlatformException, type SecureStore } from '../ports';
+import { PlatformException, type SecureStore, type SecureStoreOptions } from '../ports';
 
 const DB_NAME = 'zelvat-secure-store';
 const DB_VERSION = 1;
@@ -23,13 +23,18 @@ export class WebSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | undefined;
   private key: Promise<CryptoKey> | undefined;
 
-  constructor(
-    private readonly idb: IDBFactory | undefined = globalThis.indexedDB,
-    private readonly subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
-    private readonly timeoutMs = TIMEOUT_MS,
-  ) {}
+  private readonly idb: IDBFactory | null;
+  private readonly subtle: SubtleCrypto | null;
+  private readonly timeoutMs: number;
 
-  read(name: string): Promise<string | undefined> {
+  /** Uses the browser's IndexedDB and WebCrypto unless others are given (null: not available). */
+  constructor(deps: { readonly indexedDB?: IDBFactory | null; readonly subtle?: SubtleCrypto | null; readonly timeoutMs?: number } = {}) {
+    this.idb = deps.indexedDB !== undefined ? deps.indexedDB : (globalThis.indexedDB ?? null);
+    this.subtle = deps.subtle !== undefined ? deps.subtle : (globalThis.crypto?.subtle ?? null);
+    this.timeoutMs = deps.timeoutMs ?? TIMEOUT_MS;
+  }
+
+  read(name: string, _options?: SecureStoreOptions): Promise<string | undefined> {
     return this.guard('read', async () => {
       const db = await this.open();
       const sealed = await request<unknown>(db.transaction(VALUES, 'readonly').objectStore(VALUES).get(name));
@@ -41,7 +46,7 @@ export class WebSecureStore implements SecureStore {
     });
   }
 
-  write(name: string, value: string): Promise<void> {
+  write(name: string, value: string, _options?: SecureStoreOptions): Promise<void> {
     return this.guard('write', async () => {
       const db = await this.open();
       const key = await this.cryptoKey(db, true);
