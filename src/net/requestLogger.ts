@@ -43,7 +43,7 @@ export class RequestLogger {
       `timeout: ${config.timeout ? `${config.timeout} ms` : 'none'}`,
     ];
     lines.push(...this.block('Headers', [...headers, ...options]));
-    lines.push(...this.block('Extras', []));
+    lines.push(...this.block('Extras', ['(none)']));
     if (method !== 'GET') lines.push(...this.block('Body', this.body(config.data)));
     this.settings.print(lines.join('\n'));
     return config;

@@ -125,7 +125,15 @@ describe('start-up services on the wire', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('registers the hub, the fingerprint service, the client and the service built from them', () => {
+  it('registers the hub, then the fingerprint service, then the client, then the service', async () => {
+    const fresh = new ServiceRegistry();
+    const register = vi.spyOn(fresh, 'registerSingleton');
+    const platform = { secureStore: store, methodChannel: { invokeMethod: async () => 'eyJ9' } } as Partial<Platform> as Platform;
+    await registerServices(baseUrl, fresh, platform);
+    expect(register.mock.calls.map(([instance]) => instance.constructor)).toEqual([AppEventHub, DeviceFingerprintService, ApiClient, ApiService]);
+  });
+
+  it('builds the service from the registered hub and client', () => {
     const service = registry.get(ApiService);
     expect(registry.get(AppEventHub)).toBeInstanceOf(AppEventHub);
     expect(registry.get(DeviceFingerprintService)).toBeInstanceOf(DeviceFingerprintService);
