@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type Sandbox, test } from './fixtures';
+import { hook } from './shellHooks';
 
 const topPage = (page: Page) => page.locator('section.page-top');
 const shots = process.env.E2E_SCREENSHOTS;
@@ -69,6 +70,19 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'Save my PIN' }).click();
 
     await expect(topPage(page)).toHaveAttribute('data-route', '/registration_completed');
+    await expect(page.getByRole('heading', { name: 'All done!' })).toBeVisible();
+    await screenshot(page, 'registration-completed-done');
+    // Nothing is sent while the done page shows; then the ready page signs the customer in.
+    expect(await sandbox.requests({ path: 'sign-in' })).toEqual([]);
+    await expect(page.getByText('Congratulations! Your account has been created.')).toBeVisible();
+    const apply = page.getByRole('button', { name: 'Apply for a loan' });
+    await expect(page.getByText('Now you are ready to apply your first loan.')).toBeVisible();
+    await expect(apply).toBeEnabled();
+    const [signIn] = await sandbox.requests({ method: 'POST', path: 'sign-in' });
+    expect(JSON.parse(String(signIn?.body))).toEqual({ mobilePhone: phone, pinCode: '0123' });
+    expect(await hook(page, 'stack')).toEqual(['/', '/registration_completed']);
+    await page.waitForTimeout(800);
+    await screenshot(page, 'registration-completed-ready');
     const [start] = await sandbox.requests({ method: 'POST', path: 'registration/start' });
     expect(JSON.parse(String(start?.body))).toEqual({ mobilePhone: phone });
     const [confirm] = await sandbox.requests({ method: 'POST', path: 'confirm-pin' });

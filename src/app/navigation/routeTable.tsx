@@ -1,8 +1,11 @@
 import type { ReactElement } from 'react';
 import { WelcomeScreen } from '@/app/welcome/WelcomeScreen';
+import { ChangePinScreen } from '@/onboarding/change_pin/ChangePinScreen';
 import { RegistrationScreen } from '@/onboarding/registration/RegistrationScreen';
+import { RegistrationCompletedScreen } from '@/onboarding/registration_completed/RegistrationCompletedScreen';
 import { SignInScreen } from '@/onboarding/sign_in/SignInScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { RegistrationCompletedArgs, requireArgs } from './routeArgs';
 import { ZelvatRoute } from './routes';
 
 /** Builds a route's screen from the page's arguments; the screen creates its controller. */
@@ -17,7 +20,7 @@ const placeholder = (route: ZelvatRoute): RouteBuilder => {
 export const routeTable: ReadonlyArray<readonly [ZelvatRoute, RouteBuilder]> = [
   [ZelvatRoute.rootScreen, () => <WelcomeScreen />],
   [ZelvatRoute.registrationWizardScreen, () => <RegistrationScreen />],
-  [ZelvatRoute.registrationCompletedWizard, placeholder(ZelvatRoute.registrationCompletedWizard)],
+  [ZelvatRoute.registrationCompletedWizard, (args) => <RegistrationCompletedScreen credentials={requireArgs(args, RegistrationCompletedArgs)} />],
   [ZelvatRoute.applicationWizard, placeholder(ZelvatRoute.applicationWizard)],
   [ZelvatRoute.applicationWaitingWizard, placeholder(ZelvatRoute.applicationWaitingWizard)],
   [ZelvatRoute.login, () => <SignInScreen />],
@@ -27,7 +30,7 @@ export const routeTable: ReadonlyArray<readonly [ZelvatRoute, RouteBuilder]> = [
   [ZelvatRoute.activeLoanRepaymentWizard, placeholder(ZelvatRoute.activeLoanRepaymentWizard)],
   [ZelvatRoute.menu, placeholder(ZelvatRoute.menu)],
   [ZelvatRoute.support, placeholder(ZelvatRoute.support)],
-  [ZelvatRoute.changePinWizard, placeholder(ZelvatRoute.changePinWizard)],
+  [ZelvatRoute.changePinWizard, () => <ChangePinScreen />],
   [ZelvatRoute.webView, placeholder(ZelvatRoute.webView)],
 ];
 
