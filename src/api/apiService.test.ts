@@ -174,11 +174,12 @@ describe('step watches', () => {
     expect(answered).toEqual([5000, 10000]);
   });
 
-  it('hands an unknown step to onError and polls no more', async () => {
+  it('hands an unknown step to onError, lowers the loading overlay and polls no more', async () => {
     const t = setup({ [`POST ${APP}/save-amount-and-term`]: step('Processing'), [`GET ${APP}`]: step('completed') });
     t.service.saveAmountAndTerm({ id: '5', body: { requestedPrincipal: 1000, termUnit: 'DAYS', termCount: 7 }, onStep: t.onStep, onError: t.onError });
     await vi.advanceTimersByTimeAsync(20_000);
     expect(t.onError).toHaveBeenCalledExactlyOnceWith(expect.any(UnknownStepError));
+    expect(t.loading).toEqual(['completed']);
     expect(t.polls(APP)).toBe(1);
     expect(t.onStep).not.toHaveBeenCalled();
   });

@@ -67,6 +67,8 @@ export function startStepWatch(plan: WatchPlan): StepWatch {
     try {
       step = fromStepText(reply.step);
     } catch (unknownStep) {
+      // Nobody else would lower the overlay that the caller raised for this watch.
+      plan.hub.publishLoading({ type: 'completed' });
       cancel();
       plan.onError(unknownStep);
       return false;
