@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode, useSyncExternalStore } from 'react';
+import { Component, type ErrorInfo, type ReactNode, Suspense, useSyncExternalStore } from 'react';
 import { useControllerState } from '@/app/core/useController';
 import { LoadingOverlay } from '@/app/root/LoadingOverlay';
 import { useAppStatusController } from '@/app/root/RootControllers';
@@ -32,10 +32,23 @@ function Page({ page, isTop, isRoot }: { page: PageEntry; isTop: boolean; isRoot
       data-route={page.name}
     >
       <div className="page-body" inert={isTop && loading}>
-        <PageErrorBoundary>{build(page.args)}</PageErrorBoundary>
+        <PageErrorBoundary>
+          <Suspense fallback={<ScreenLoading />}>{build(page.args)}</Suspense>
+        </PageErrorBoundary>
       </div>
       {isTop ? <LoadingOverlay /> : null}
     </section>
+  );
+}
+
+/** Shown while a screen's code is still downloading. */
+function ScreenLoading() {
+  return (
+    <div className="page-loading" role="progressbar" aria-label="Loading">
+      <svg className="loading-spinner" viewBox="0 0 48 48" width="40" height="40" aria-hidden="true" focusable="false">
+        <circle cx="24" cy="24" r="20" fill="none" stroke="#423BFF" strokeWidth="4" strokeLinecap="round" strokeDasharray="90 40" />
+      </svg>
+    </div>
   );
 }
 

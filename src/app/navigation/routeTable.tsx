@@ -1,12 +1,23 @@
 import type { ReactElement } from 'react';
 import { WelcomeScreen } from '@/app/welcome/WelcomeScreen';
-import { ChangePinScreen } from '@/onboarding/change_pin/ChangePinScreen';
-import { RegistrationScreen } from '@/onboarding/registration/RegistrationScreen';
-import { RegistrationCompletedScreen } from '@/onboarding/registration_completed/RegistrationCompletedScreen';
-import { SignInScreen } from '@/onboarding/sign_in/SignInScreen';
+import { lazyScreen } from './lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { RegistrationCompletedArgs, requireArgs } from './routeArgs';
 import { ZelvatRoute } from './routes';
+
+// Only the welcome screen is in the first download; the others follow while it shows (`preloadScreens`).
+const RegistrationScreen = lazyScreen(() => import('@/onboarding/registration/RegistrationScreen'), 'RegistrationScreen');
+const RegistrationCompletedScreen = lazyScreen(
+  () => import('@/onboarding/registration_completed/RegistrationCompletedScreen'),
+  'RegistrationCompletedScreen',
+);
+const SignInScreen = lazyScreen(() => import('@/onboarding/sign_in/SignInScreen'), 'SignInScreen');
+const ChangePinScreen = lazyScreen(() => import('@/onboarding/change_pin/ChangePinScreen'), 'ChangePinScreen');
+
+/** Starts downloading every screen after the first; nothing waits for it. */
+export function preloadScreens(): void {
+  for (const screen of [RegistrationScreen, RegistrationCompletedScreen, SignInScreen, ChangePinScreen]) screen.preload();
+}
 
 /** Builds a route's screen from the page's arguments; the screen creates its controller. */
 export type RouteBuilder = (args: unknown) => ReactElement;
@@ -19,18 +30,18 @@ const placeholder = (route: ZelvatRoute): RouteBuilder => {
 /** Every route with its builder, in the table's fixed order. */
 export const routeTable: ReadonlyArray<readonly [ZelvatRoute, RouteBuilder]> = [
   [ZelvatRoute.rootScreen, () => <WelcomeScreen />],
-  [ZelvatRoute.registrationWizardScreen, () => <RegistrationScreen />],
-  [ZelvatRoute.registrationCompletedWizard, (args) => <RegistrationCompletedScreen credentials={requireArgs(args, RegistrationCompletedArgs)} />],
+  [ZelvatRoute.registrationWizardScreen, () => <RegistrationScreen.Component />],
+  [ZelvatRoute.registrationCompletedWizard, (args) => <RegistrationCompletedScreen.Component credentials={requireArgs(args, RegistrationCompletedArgs)} />],
   [ZelvatRoute.applicationWizard, placeholder(ZelvatRoute.applicationWizard)],
   [ZelvatRoute.applicationWaitingWizard, placeholder(ZelvatRoute.applicationWaitingWizard)],
-  [ZelvatRoute.login, () => <SignInScreen />],
+  [ZelvatRoute.login, () => <SignInScreen.Component />],
   [ZelvatRoute.homeNoLoan, placeholder(ZelvatRoute.homeNoLoan)],
   [ZelvatRoute.activeLoan, placeholder(ZelvatRoute.activeLoan)],
   [ZelvatRoute.activeLoanDetails, placeholder(ZelvatRoute.activeLoanDetails)],
   [ZelvatRoute.activeLoanRepaymentWizard, placeholder(ZelvatRoute.activeLoanRepaymentWizard)],
   [ZelvatRoute.menu, placeholder(ZelvatRoute.menu)],
   [ZelvatRoute.support, placeholder(ZelvatRoute.support)],
-  [ZelvatRoute.changePinWizard, () => <ChangePinScreen />],
+  [ZelvatRoute.changePinWizard, () => <ChangePinScreen.Component />],
   [ZelvatRoute.webView, placeholder(ZelvatRoute.webView)],
 ];
 

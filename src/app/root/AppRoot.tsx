@@ -1,10 +1,11 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppEventHub } from '@/app/core/hub';
 import type { ServiceRegistry } from '@/app/core/registry';
 import { runBackRule } from '@/app/navigation/backRule';
 import { navigatorKey } from '@/app/navigation/navigator';
 import { NavigatorStore } from '@/app/navigation/navigatorStore';
 import { NavigatorView } from '@/app/navigation/NavigatorView';
+import { preloadScreens } from '@/app/navigation/routeTable';
 import { ProfileController } from '@/app/profile/ProfileController';
 import { installProfileListener } from '@/app/profile/profileListener';
 import { ApiService } from '@/api/apiService';
@@ -40,6 +41,11 @@ export function createRootParts(registry: ServiceRegistry, platform: Platform): 
 export function AppRoot({ parts }: { parts: RootParts }) {
   const dialogOpen = useSyncExternalStore(dialogStore.subscribe, () => dialogStore.dialogs.length > 0);
   const [controllers] = useState(() => ({ appStatus: parts.appStatus, profile: parts.profile }));
+  useEffect(() => {
+    // The other screens download while the welcome screen plays its opening.
+    const timer = setTimeout(preloadScreens, 500);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <RootControllersProvider value={controllers}>
       <NavigatorView store={parts.navigator} blocked={dialogOpen} />

@@ -1,0 +1,24 @@
+import { type ComponentType, lazy } from 'react';
+
+export interface LazyScreen<P> {
+  readonly Component: ComponentType<P>;
+  readonly preload: () => void;
+}
+
+/** A screen whose code is downloaded on first use, or earlier through `preload`. */
+export function lazyScreen<M, K extends keyof M & string, P = M[K] extends ComponentType<infer Q> ? Q : never>(
+  load: () => Promise<M>,
+  name: K,
+): LazyScreen<P> {
+  let loading: Promise<M> | undefined;
+  const start = () => {
+    loading ??= load().catch((error: unknown) => {
+      // A failed download (no network) is tried again the next time the screen is needed.
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  const Component = lazy(async () => ({ default: (await start())[name] as ComponentType<P> }));
+  return { Component, preload: () => void start().catch(() => {}) };
+}
