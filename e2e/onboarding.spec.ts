@@ -89,3 +89,135 @@ test.describe('registration', () => {
     expect(JSON.parse(String(confirm?.body))).toEqual({ pinCode: '0123', acceptTerms: true });
   });
 });
+
+test.describe('registration back arrow', () => {
+  test('on page 0 it closes without asking; on pages 1 to 3 it asks, Cancel keeps everything and OK returns to an empty phone page', async ({ page, sandbox }) => {
+    await openWelcome(page);
+    await page.getByRole('button', { name: 'New Customer Register now' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/');
+
+    await registerUpToConsents(page, sandbox, '712345679');
+    const question = page.getByRole('alertdialog', { name: 'Are you sure?' });
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(question).toContainText('If you exit the registration process will be restarted.');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('I confirm that:')).toBeVisible();
+
+    await page.getByRole('checkbox', { name: /Privacy Policy/ }).click();
+    await page.getByRole('checkbox', { name: /Marketing Policy/ }).click();
+    await page.getByRole('button', { name: 'Confirm & proceed' }).click();
+    await expect(page.getByRole('heading', { name: 'Set new 4-digit PIN' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'Erase' })).toBeVisible();
+    await page.keyboard.type('12');
+    await expect(page.getByRole('img', { name: 'PIN, 2 of 4 digits entered' })).toBeVisible();
+
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await question.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Enter your Safaricom mobile number to proceed.' })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Mobile number +254' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    await expect(topPage(page).getByRole('button', { name: 'Erase' })).toBeVisible();
+  });
+
+  test('a text dialog opens from a consent link and closes with an outside tap', async ({ page, sandbox }) => {
+    await openWelcome(page);
+    await registerUpToConsents(page, sandbox, '712345670');
+    await page.getByRole('link', { name: 'Terms of use' }).click();
+    const dialog = page.getByRole('dialog', { name: /By applying for a loan with us/ });
+    await expect(dialog).toContainText('For any queries or clarifications, please contact our customer service team.');
+    await expect(dialog.getByRole('link', { name: 'Terms and Conditions.' })).toBeVisible();
+    await screenshot(page, 'registration-terms-dialog');
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeHidden();
+    await page.getByRole('link', { name: 'Privacy Policy' }).click();
+    await page.getByRole('dialog').getByRole('link', { name: 'Privacy Policy' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/web-view');
+  });
+});
+
+/** Amani of the demo customers: no loan, may apply. */
+const amani = { phone: '712000001', pin: '1111' };
+
+async function signIn(page: Page, phone: string, pin: string) {
+  await page.getByRole('button', { name: 'Registered customer Sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign in with your mobile number' })).toBeVisible();
+  const addPin = page.getByRole('button', { name: 'Add PIN' });
+  await tapDigits(page, phone.slice(0, 8));
+  await expect(addPin).toBeDisabled();
+  await tapDigits(page, phone.slice(8));
+  await screenshot(page, 'sign-in-phone');
+  await addPin.click();
+  await expect(page.getByRole('heading', { name: 'Sign in with your PIN' })).toBeVisible();
+  await tapDigits(page, pin);
+  await screenshot(page, 'sign-in-pin');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+test.describe('sign-in', () => {
+  test('a wrong PIN is refused with its message; the right one leads to the home screen', async ({ page, sandbox }) => {
+    await sandbox.reset('demo');
+    await openWelcome(page);
+    await signIn(page, amani.phone, '1112');
+    const message = page.getByRole('alertdialog', { name: 'Incorrect mobile phone or pin.' });
+    await expect(message).toBeVisible();
+    await message.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Sign in with your PIN' })).toBeVisible();
+
+    await topPage(page).getByRole('button', { name: 'Erase' }).click();
+    await tapDigits(page, '1');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
+    expect(await hook(page, 'stack')).toEqual(['/', '/home_no_loan']);
+
+    const bodies = (await sandbox.requests({ method: 'POST', path: 'sign-in' })).map((request) => JSON.parse(String(request.body)));
+    expect(bodies).toEqual([
+      { mobilePhone: amani.phone, pinCode: '1112' },
+      { mobilePhone: amani.phone, pinCode: '1111' },
+    ]);
+  });
+
+  test('Back on the PIN page returns to the number, which is still shown', async ({ page }) => {
+    await openWelcome(page);
+    await page.getByRole('button', { name: 'Registered customer Sign in' }).click();
+    await expect(page.getByRole('heading', { name: 'Sign in with your mobile number' })).toBeVisible();
+    await page.keyboard.type('712000001');
+    await page.getByRole('button', { name: 'Add PIN' }).click();
+    await expect(page.getByRole('heading', { name: 'Sign in with your PIN' })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('group', { name: 'Mobile number +254 712 000 001' })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/');
+  });
+});
+
+test.describe('change of PIN', () => {
+  test('a signed-in customer sets a PIN with a leading zero and signs in with it', async ({ page, sandbox }) => {
+    await sandbox.reset('demo');
+    await openWelcome(page);
+    await signIn(page, amani.phone, amani.pin);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
+
+    await hook(page, 'push', '/change_pin');
+    await expect(page.getByRole('heading', { name: 'Set new 4-digit PIN' })).toBeVisible();
+    const change = page.getByRole('button', { name: 'Change PIN' });
+    await tapDigits(page, '042');
+    await expect(change).toBeDisabled();
+    await tapDigits(page, '79');
+    await page.getByRole('button', { name: 'Show PIN' }).click();
+    await screenshot(page, 'change-pin-form');
+    await change.click();
+    await expect(page.getByText('PIN changed successfully')).toBeVisible();
+    await screenshot(page, 'change-pin-success');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
+    expect(await hook(page, 'stack')).toEqual(['/', '/home_no_loan']);
+    const [request] = await sandbox.requests({ method: 'POST', path: 'change-pin' });
+    expect(JSON.parse(String(request?.body))).toEqual({ newPin: '0427' });
+
+    await page.goBack();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/');
+    await signIn(page, amani.phone, '0427');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
+  });
+});

@@ -28,12 +28,13 @@ export function SignInScreen() {
 export function SignInView({ controller, onSignedIn }: { controller: SignInController; onSignedIn: () => void }) {
   const state = useControllerState(controller);
   const { target, animateTo } = usePager(0);
-  const [currentPage, setCurrentPage] = useState(0);
   const [showPin, setShowPin] = useState(false);
 
   useControllerListener(controller, onSignedIn, (previous, next) => next.status === 'success' && previous.status !== 'success');
 
-  const onPin = currentPage === 1;
+  // Keys and the back arrow act on the page being shown, also while it slides in, so a quick first
+  // digit is not lost and a quick Back does not close the screen.
+  const onPin = target.page === 1;
   return (
     <main className="sign-in">
       <TopGap />
@@ -43,7 +44,6 @@ export function SignInView({ controller, onSignedIn }: { controller: SignInContr
       <div className="sign-in-gap-30" />
       <Pager
         target={target}
-        onSettled={setCurrentPage}
         renderPage={(page) =>
           page === 0 ? (
             <div className="page-column">
