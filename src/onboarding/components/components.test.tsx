@@ -24,7 +24,7 @@ describe('DigitKeypad', () => {
   });
 
   it('offers the ten digits and "Erase" as buttons, and reports taps', async () => {
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     const calls = renderKeypad();
     for (const name of ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', 'Erase']) {
       expect(screen.getByRole('button', { name })).toBeEnabled();
@@ -41,7 +41,7 @@ describe('DigitKeypad', () => {
     [500, ['clear']],
     [1500, ['clear']],
   ])('holding erase for %i ms calls %j', async (holdMs, expected) => {
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     const calls = renderKeypad();
     const erase = screen.getByRole('button', { name: 'Erase' });
     await user.pointer({ keys: '[MouseLeft>]', target: erase });
@@ -54,7 +54,7 @@ describe('DigitKeypad', () => {
   });
 
   it('takes digits and Backspace from a hardware keyboard, but not while its page is inert', async () => {
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     const calls: string[] = [];
     const { rerender } = render(
       <div>

@@ -30,9 +30,9 @@ function setUp() {
       <DialogHost />
     </>,
   );
-  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+  const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
   const tap = async (...names: string[]) => {
-    for (const name of names) await user.click(screen.getByRole('button', { name, exact: true }));
+    for (const name of names) await user.click(screen.getByRole('button', { name }));
   };
   const settle = () => act(() => vi.advanceTimersByTimeAsync(400));
   const toConsents = async () => {

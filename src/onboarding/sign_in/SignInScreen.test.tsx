@@ -1,0 +1,45 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClientProfile } from '@/api/records/profile';
+import { aProfile } from '@/api/testing/replies';
+import { recordingHub } from '../testing/hubRecorder';
+import { SignInController } from './SignInController';
+import { SignInView } from './SignInScreen';
+
+describe('SignInScreen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('takes the number, then the PIN, and asks for the profile once signed in', async () => {
+    const { hub } = recordingHub();
+    const api = {
+      signIn: vi.fn(async () => ({ authToken: 't' })),
+      getProfile: vi.fn(async () => ClientProfile.decodeText(JSON.stringify(aProfile()))),
+    };
+    const onSignedIn = vi.fn();
+    render(<SignInView controller={new SignInController(api, hub)} onSignedIn={onSignedIn} />);
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    const tap = async (...names: string[]) => {
+      for (const name of names) await user.click(screen.getByRole('button', { name }));
+    };
+
+    await tap(...'71200000');
+    expect(screen.getByRole('button', { name: 'Add PIN' })).toBeDisabled();
+    await tap('1', 'Add PIN');
+    expect(screen.getByRole('heading', { name: 'Sign in with your PIN' })).toBeInTheDocument();
+    // Typed at once, while the PIN page still slides in.
+    await tap('0', '1', '1');
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeDisabled();
+    await tap('1', '9');
+    await tap('Show PIN');
+    expect(document.querySelector('.code-cells')).toHaveTextContent('0111');
+    await tap('Sign in');
+    expect(api.signIn).toHaveBeenCalledExactlyOnceWith({ mobilePhone: '712000001', pinCode: '0111' });
+    await vi.waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
+  });
+});
