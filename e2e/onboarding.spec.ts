@@ -184,6 +184,15 @@ test.describe('sign-in', () => {
     await page.keyboard.type('712000001');
     await page.getByRole('button', { name: 'Add PIN' }).click();
     await expect(page.getByRole('heading', { name: 'Sign in with your PIN' })).toBeVisible();
+    await page.keyboard.type('12');
+    await expect(page.getByRole('img', { name: 'PIN, 2 of 4 digits entered' })).toBeVisible();
+    // Holding erase clears the PIN, and the release does not erase a phone digit as well.
+    const erase = topPage(page).getByRole('button', { name: 'Erase' });
+    await erase.hover();
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect(page.getByRole('img', { name: 'PIN, 0 of 4 digits entered' })).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('group', { name: 'Mobile number +254 712 000 001' })).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Back' }).click();
@@ -219,5 +228,54 @@ test.describe('change of PIN', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/');
     await signIn(page, amani.phone, '0427');
     await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
+  });
+});
+
+test.describe('small screens', () => {
+  test('@small every onboarding page keeps its controls within reach at 360 × 640', async ({ page, sandbox }) => {
+    const reachable = async (name: string) => {
+      const control = topPage(page).getByRole('button', { name, exact: true });
+      await control.scrollIntoViewIfNeeded();
+      await expect(control).toBeInViewport({ ratio: 1 });
+    };
+    await sandbox.reset('demo');
+    await openWelcome(page);
+    await page.getByRole('button', { name: 'New Customer Register now' }).click();
+    await tapDigits(page, '712345677');
+    await reachable('Continue');
+    await reachable('Erase');
+    await screenshot(page, 'small-registration-phone');
+    await topPage(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByRole('heading', { name: 'Input SMS code' })).toBeVisible();
+    await tapDigits(page, await sandbox.lastCode('712345677'));
+    await reachable('Continue');
+    await page.waitForTimeout(1600);
+    await screenshot(page, 'small-registration-sms');
+    await topPage(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('I confirm that:')).toBeVisible();
+    await page.getByRole('checkbox', { name: /Privacy Policy/ }).click();
+    await page.getByRole('checkbox', { name: /Marketing Policy/ }).click();
+    await reachable('Confirm & proceed');
+    await screenshot(page, 'small-registration-consents');
+    await topPage(page).getByRole('button', { name: 'Confirm & proceed' }).click();
+    await expect(topPage(page).getByRole('button', { name: 'Erase' })).toBeVisible();
+    await tapDigits(page, '1234');
+    await reachable('Save my PIN');
+    await page.waitForTimeout(900);
+    await screenshot(page, 'small-registration-pin');
+
+    await topPage(page).getByRole('button', { name: 'Save my PIN' }).click();
+    await expect(page.getByText('Now you are ready to apply your first loan.')).toBeVisible();
+    await reachable('Apply for a loan');
+    await screenshot(page, 'small-registration-completed');
+
+    await page.goBack();
+    await signIn(page, amani.phone, amani.pin);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
+    await hook(page, 'push', '/change_pin');
+    await tapDigits(page, '1234');
+    await reachable('Change PIN');
+    await reachable('9');
+    await screenshot(page, 'small-change-pin');
   });
 });
