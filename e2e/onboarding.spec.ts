@@ -90,7 +90,7 @@ test.describe('registration', () => {
   });
 });
 
-test.describe('registration back arrow', () => {
+test.describe('registration wizard', () => {
   test('on page 0 it closes without asking; on pages 1 to 3 it asks, Cancel keeps everything and OK returns to an empty phone page', async ({ page, sandbox }) => {
     await openWelcome(page);
     await page.getByRole('button', { name: 'New Customer Register now' }).click();
@@ -118,6 +118,28 @@ test.describe('registration back arrow', () => {
     await expect(page.getByRole('group', { name: 'Mobile number +254' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
     await expect(topPage(page).getByRole('button', { name: 'Erase' })).toBeVisible();
+  });
+
+  test('a wrong SMS code is refused and cleared; a resend for a registration that is gone starts again', async ({ page, sandbox }) => {
+    await openWelcome(page);
+    await page.getByRole('button', { name: 'New Customer Register now' }).click();
+    await tapDigits(page, '712345671');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByRole('heading', { name: 'Input SMS code' })).toBeVisible();
+    const code = await sandbox.lastCode('712345671');
+    await tapDigits(page, code === '0000' ? '1111' : '0000');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const refused = page.getByRole('alertdialog', { name: 'Invalid sms code. Try again.' });
+    await refused.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Input SMS code' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
+
+    await sandbox.fault({ method: 'POST', path: 'public/kenya/registration/*/send-sms-code', status: 404, body: { code: 'ENTITY_NOT_FOUND' } });
+    await page.getByRole('link', { name: 'tap here' }).click();
+    const gone = page.getByRole('alertdialog', { name: 'The process is either canceled or expired and will be restarted.' });
+    await gone.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Enter your Safaricom mobile number to proceed.' })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Mobile number +254' })).toBeVisible();
   });
 
   test('a text dialog opens from a consent link and closes with an outside tap', async ({ page, sandbox }) => {
