@@ -1,3 +1,5 @@
+import { applyMask } from '@/api/formInputs';
+
 /**
  * Prints a text through a mask in which "#" takes one character and anything else is a separator.
  * Characters fill the "#" positions from the left; a separator is written only between two filled
@@ -7,18 +9,7 @@ export class MaskFormatter {
   constructor(readonly mask: string) {}
 
   format(input: string): string {
-    let out = '';
-    let next = 0;
-    for (const slot of this.mask) {
-      if (next >= input.length) break;
-      if (slot === '#') {
-        out += input.charAt(next);
-        next += 1;
-      } else {
-        out += slot;
-      }
-    }
-    return out;
+    return applyMask(this.mask, input, () => true);
   }
 }
 
@@ -28,11 +19,7 @@ export const mobileNumberMask = new MaskFormatter('### ### ###');
 /** The support number with its country code: "+254 712 345 678". */
 export const supportNumberMask = new MaskFormatter('#### ### ### ###');
 
-export function withoutWhitespace(text: string): string {
-  return text.replace(/\s/g, '');
-}
-
 /** The national number as the customer reads it, whatever spacing it was typed with. */
 export function formatMobileNumber(text: string): string {
-  return mobileNumberMask.format(withoutWhitespace(text));
+  return mobileNumberMask.format(text.replace(/\s/g, ''));
 }

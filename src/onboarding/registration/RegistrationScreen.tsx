@@ -10,7 +10,7 @@ import { DigitKeypad } from '@/onboarding/components/DigitKeypad';
 import { BackArrow, TopGap } from '@/onboarding/components/layout';
 import { Pager, usePager } from '@/onboarding/components/Pager';
 import { confirmRegistrationExit } from './exitDialog';
-import { ConsentsPage, PhonePage, type PinPageHandle, PinPage, SmsCodePage } from './pages';
+import { ConsentsPage, type PageEventType, PhonePage, type PinPageHandle, PinPage, SmsCodePage } from './pages';
 import { RegistrationController, type RegistrationEvent } from './RegistrationController';
 import './registration.css';
 
@@ -79,7 +79,7 @@ export function RegistrationView({ controller }: { controller: RegistrationContr
     (previous, next) => !previous.pinEntered && previous.pin !== next.pin,
   );
 
-  const send = useCallback((type: Parameters<typeof sendOf>[1]) => sendOf(controller, type), [controller]);
+  const send = useCallback((type: PageEventType) => controller.add({ type }), [controller]);
 
   const onBack = async () => {
     if (currentPage === 0) {
@@ -123,13 +123,6 @@ export function RegistrationView({ controller }: { controller: RegistrationContr
       </div>
     </main>
   );
-}
-
-function sendOf(
-  controller: RegistrationController,
-  type: 'PhoneSubmitted' | 'SmsCodeSubmitted' | 'SmsCodeResendRequested' | 'TermsConsentToggled' | 'MarketingConsentToggled' | 'PinSubmitted',
-): void {
-  controller.add({ type });
 }
 
 /** Four dots; the highlight slides to the current page over 300 ms. */

@@ -8,12 +8,18 @@ import { BottomGap } from '@/onboarding/components/layout';
 import { formatMobileNumber } from '@/onboarding/components/maskFormatter';
 import { Mascot, type MascotAlignment, MascotBox } from '@/onboarding/components/Mascot';
 import { MarketingConsentText, TermsConsentText, TextLink } from './consentTexts';
-import type { RegistrationState } from './RegistrationController';
+import type { RegistrationEvent, RegistrationState } from './RegistrationController';
 
 /** How long the SMS code page waits before offering a new code. */
 export const resendHintMs = 1500;
 
-type Send = (event: 'PhoneSubmitted' | 'SmsCodeSubmitted' | 'SmsCodeResendRequested' | 'TermsConsentToggled' | 'MarketingConsentToggled' | 'PinSubmitted') => void;
+/** The events the pages send that carry nothing but their name. */
+export type PageEventType = Extract<
+  RegistrationEvent['type'],
+  'PhoneSubmitted' | 'SmsCodeSubmitted' | 'SmsCodeResendRequested' | 'TermsConsentToggled' | 'MarketingConsentToggled' | 'PinSubmitted'
+>;
+
+type Send = (type: PageEventType) => void;
 
 interface PageProps {
   readonly state: RegistrationState;
