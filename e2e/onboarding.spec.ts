@@ -101,6 +101,7 @@ test.describe('registration wizard', () => {
     const question = page.getByRole('alertdialog', { name: 'Are you sure?' });
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(question).toContainText('If you exit the registration process will be restarted.');
+    await screenshot(page, 'registration-exit-question');
     await question.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('I confirm that:')).toBeVisible();
 
