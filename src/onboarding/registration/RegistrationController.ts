@@ -232,8 +232,6 @@ export class RegistrationController extends GuardedController<RegistrationEvent,
       onStep: this.onRegistrationStep,
       onError: (failure) => {
         this.confirmation = undefined;
-        // The watch lowers the overlay for failed calls, but not for a step it cannot read.
-        this.hub.publishLoading({ type: 'completed' });
         this.onError(failure);
       },
     });
