@@ -48,7 +48,10 @@ export function GuideBubbles({ ref, rowHeight, maxHeight, messages, className }:
   const count = bubbles.length;
   const listHeight = rowHeight * count <= maxHeight ? rowHeight * count : rowHeight * (count - 1);
   return (
-    <div className={`bubbles${className ? ` ${className}` : ''}`} style={{ height: `calc(${maxHeight} * var(--sh))` }}>
+    <div
+      className={`bubbles${listHeight > maxHeight ? ' bubbles-clipped' : ''}${className ? ` ${className}` : ''}`}
+      style={{ height: `calc(${maxHeight} * var(--sh))` }}
+    >
       <ul
         className="bubbles-list"
         aria-live="polite"
