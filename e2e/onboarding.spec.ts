@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type Sandbox, test } from './fixtures';
+import { expect, type Sandbox, sandboxUrl, test } from './fixtures';
 import { hook } from './shellHooks';
 
 const topPage = (page: Page) => page.locator('section.page-top');
@@ -141,6 +141,30 @@ test.describe('registration wizard', () => {
     await gone.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Enter your Safaricom mobile number to proceed.' })).toBeVisible();
     await expect(page.getByRole('group', { name: 'Mobile number +254' })).toBeVisible();
+  });
+
+  test('a registration that expires before the PIN is saved starts again on an empty phone page', async ({ page, sandbox, request }) => {
+    await openWelcome(page);
+    await registerUpToConsents(page, sandbox, '712345672');
+    await page.getByRole('checkbox', { name: /Privacy Policy/ }).click();
+    await page.getByRole('checkbox', { name: /Marketing Policy/ }).click();
+    await page.getByRole('button', { name: 'Confirm & proceed' }).click();
+    await expect(topPage(page).getByRole('button', { name: 'Erase' })).toBeVisible();
+    await tapDigits(page, '4321');
+    const clock = await request.post(`${sandboxUrl}/__control/clock`, { data: { advanceMs: 31 * 60 * 1000 } });
+    expect(clock.ok()).toBe(true);
+    await page.getByRole('button', { name: 'Save my PIN' }).click();
+    await expect(page.getByRole('heading', { name: 'Enter your Safaricom mobile number to proceed.' })).toBeVisible();
+    await expect(page.getByRole('group', { name: 'Mobile number +254' })).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('the platform back button closes the wizard without asking', async ({ page, sandbox }) => {
+    await openWelcome(page);
+    await registerUpToConsents(page, sandbox, '712345673');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
   test('a text dialog opens from a consent link and closes with an outside tap', async ({ page, sandbox }) => {
