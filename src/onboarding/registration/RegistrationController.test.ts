@@ -171,6 +171,12 @@ describe('RegistrationController SMS code', () => {
   it.each([
     ['HTTP 404 ENTITY_NOT_FOUND restarts the wizard', () => httpFailure(404, JSON.stringify({ code: 'ENTITY_NOT_FOUND' })), ['entity_not_found'], true],
     ['a translated 400 ENTITY_NOT_FOUND changes nothing', () => new EntityNotFoundException({ code: 'ENTITY_NOT_FOUND' }), [], false],
+    [
+      'a translated field refusal shows its key and changes nothing else',
+      () => new InvalidFieldException({ code: 'VALIDATION_ERROR', validationErrors: { errors: ['INVALID_FIELD'], fieldErrors: { pinCode: 'INVALID_VALUE' } } }),
+      ['validation_error.pinCode.invalid_value'],
+      false,
+    ],
     ['HTTP 409 with a field error shows its key', () => httpFailure(409, JSON.stringify({ code: 'VALIDATION_ERROR', validationErrors: { fieldErrors: { smsCode: 'INVALID_VALUE' } } })), ['validation_error.smsCode.invalid_value'], false],
     ['a server fault shows the general message', () => httpFailure(500, JSON.stringify({ code: 'INTERNAL' })), ['api_error.general'], false],
     ['no connection shows the general message', () => httpFailure(undefined), ['api_error.general'], false],

@@ -4,7 +4,7 @@ import type { ApiService } from '@/api/apiService';
 import { MobilePhoneInput, PinInput, VerificationCodeInput, withoutWhitespace } from '@/api/formInputs';
 import type { StepWatch } from '@/api/stepWatch';
 import { fromStepText, NextStep } from '@/api/steps/nextStep';
-import { decodeApiError, GuardedController, isHttpFailure } from '@/net';
+import { decodeApiError, GuardedController, InvalidCredentialsException, InvalidFieldException, isHttpFailure } from '@/net';
 
 export const maxPhoneDigits = 9;
 export const maxCodeDigits = 4;
@@ -139,9 +139,15 @@ export class RegistrationController extends GuardedController<RegistrationEvent,
   /**
    * Failures of the verify, resend and confirmation calls. An error envelope is shown with its key; one
    * saying the registration no longer exists restarts the wizard first; a server fault or no answer at all
-   * shows the general message. Failures already translated into the app's kinds, and unknown steps, change nothing.
+   * shows the general message. A translated field or credentials refusal shows its key and changes nothing else;
+   * other translated failures (a 400 saying the registration is gone) and unknown steps change nothing.
    */
   readonly onError = (failure: unknown): void => {
+    // A refusal of a field (for example an invalid PIN) would otherwise leave the customer with no word at all.
+    if (failure instanceof InvalidFieldException || failure instanceof InvalidCredentialsException) {
+      void this.handleApiError(failure);
+      return;
+    }
     if (!isHttpFailure(failure)) return;
     if (failure.response === undefined) {
       // No answer at all (no network): the general message, and a crash report like any other call.
