@@ -1,0 +1,9 @@
+import { showConfirmDialog } from '@/app/root/dialogs';
+
+export const exitTitle = 'Are you sure?';
+export const exitText = 'If you exit the registration process will be restarted.';
+
+/** Asks before the wizard is restarted: "OK" answers true; "Cancel" and an outside tap answer false. */
+export function confirmRegistrationExit(): Promise<boolean> {
+  return showConfirmDialog(exitTitle, exitText);
+}
