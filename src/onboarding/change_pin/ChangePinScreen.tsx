@@ -87,7 +87,7 @@ export function ChangePinView({ controller, onChanged }: { controller: ChangePin
             <div className="page-column change-pin-success">
               <img className="change-pin-checkmark" src={checkmark} alt="" />
               <div className="change-pin-gap-32" />
-              <p className="change-pin-success-text" role="status">
+              <p className="page-title change-pin-success-text" role="status">
                 PIN changed successfully
               </p>
             </div>
