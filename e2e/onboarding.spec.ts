@@ -178,8 +178,17 @@ test.describe('registration wizard', () => {
     await page.mouse.click(10, 10);
     await expect(dialog).toBeHidden();
     await page.getByRole('link', { name: 'Privacy Policy' }).click();
-    await page.getByRole('dialog').getByRole('link', { name: 'Privacy Policy' }).click();
+    const privacy = page.getByRole('dialog');
+    await privacy.getByRole('link', { name: 'Privacy Policy' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/web-view');
+    // The dialog stays open underneath the web view and is there again after Back.
+    await expect(privacy).toBeHidden();
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/registration');
+    await expect(privacy).toBeVisible();
+    await page.goBack();
+    await expect(privacy).toBeHidden();
+    await expect(page.getByRole('checkbox').first()).toBeVisible();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { AppEventHub } from '@/app/core/hub';
 import type { ServiceRegistry } from '@/app/core/registry';
 import { runBackRule } from '@/app/navigation/backRule';
@@ -11,7 +11,7 @@ import { installProfileListener } from '@/app/profile/profileListener';
 import { ApiService } from '@/api/apiService';
 import type { Platform } from '@/platform';
 import { AppStatusController } from './AppStatusController';
-import { DialogHost, showMessageDialog } from './dialogs';
+import { DialogHost, showMessageDialog, useDialogInSight } from './dialogs';
 import { dialogStore } from './dialogStore';
 import { installMessageListener } from './messageListener';
 import { precacheBackgrounds } from './precache';
@@ -32,6 +32,7 @@ export function createRootParts(registry: ServiceRegistry, platform: Platform): 
   const navigator = new NavigatorStore('/');
   navigatorKey.current = navigator;
   navigatorKey.exit = platform.appExit;
+  navigator.subscribe((stack) => dialogStore.closeOutside(new Set(stack.map((page) => page.key))));
   installProfileListener(profile);
   installMessageListener(appStatus, showMessageDialog);
   platform.backButton.onBack(() => void runBackRule());
@@ -39,7 +40,7 @@ export function createRootParts(registry: ServiceRegistry, platform: Platform): 
 }
 
 export function AppRoot({ parts }: { parts: RootParts }) {
-  const dialogOpen = useSyncExternalStore(dialogStore.subscribe, () => dialogStore.dialogs.length > 0);
+  const dialogOpen = useDialogInSight();
   const [controllers] = useState(() => ({ appStatus: parts.appStatus, profile: parts.profile }));
   useEffect(() => {
     // The other screens download while the welcome screen plays its opening.

@@ -1,15 +1,21 @@
 import type { ReactNode } from 'react';
+import { navigatorKey } from '@/app/navigation/navigator';
 
 export type CloseDialog<T> = (answer?: T) => void;
 
 export interface OpenDialog {
   readonly id: number;
   readonly dismissible: boolean;
+  /** The page the dialog belongs to; undefined for the app's own messages, which stay above every page. */
+  readonly pageKey: number | undefined;
   readonly render: (close: CloseDialog<unknown>) => ReactNode;
   readonly close: CloseDialog<unknown>;
 }
 
-/** The modal dialogs over the navigator, newest last; each one resolves with its answer. */
+/**
+ * The modal dialogs, newest last; each one resolves with its answer. A dialog belongs to the page it was
+ * opened on: a page pushed above covers it, and it closes without an answer when its page leaves the stack.
+ */
 class DialogStore {
   private open: readonly OpenDialog[] = [];
   private nextId = 1;
@@ -26,7 +32,7 @@ class DialogStore {
     };
   };
 
-  show<T>(render: (close: CloseDialog<T>) => ReactNode, dismissible: boolean): Promise<T | undefined> {
+  show<T>(render: (close: CloseDialog<T>) => ReactNode, dismissible: boolean, pageKey: number | undefined): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       const close: CloseDialog<unknown> = (answer) => {
@@ -34,16 +40,21 @@ class DialogStore {
         this.set(this.open.filter((d) => d.id !== id));
         resolve(answer as T | undefined);
       };
-      this.set([...this.open, { id, dismissible, render: render as (close: CloseDialog<unknown>) => ReactNode, close }]);
+      this.set([...this.open, { id, dismissible, pageKey, render: render as (close: CloseDialog<unknown>) => ReactNode, close }]);
     });
   }
 
-  /** Closes the newest dialog without an answer; false when none is open. */
-  closeTop(): boolean {
-    const top = this.open[this.open.length - 1];
+  /** Closes the newest dialog in sight without an answer; false when none is in sight. */
+  closeTop(topPageKey: number | undefined): boolean {
+    const top = this.open.filter((d) => isInSight(d, topPageKey)).at(-1);
     if (!top) return false;
     top.close(undefined);
     return true;
+  }
+
+  /** Closes, without an answer, the dialogs of pages that are no longer on the stack. */
+  closeOutside(pageKeys: ReadonlySet<number>): void {
+    for (const dialog of this.open) if (dialog.pageKey !== undefined && !pageKeys.has(dialog.pageKey)) dialog.close(undefined);
   }
 
   private set(dialogs: readonly OpenDialog[]): void {
@@ -52,15 +63,21 @@ class DialogStore {
   }
 }
 
+export function isInSight(dialog: OpenDialog, topPageKey: number | undefined): boolean {
+  return dialog.pageKey === undefined || topPageKey === undefined || dialog.pageKey === topPageKey;
+}
+
 export const dialogStore = new DialogStore();
 
 /**
- * Shows a modal dialog and resolves with its answer, or undefined when it was
- * closed without one (an outside tap on a dismissible dialog, or Back).
+ * Shows a modal dialog over the current page and resolves with its answer, or undefined when it was
+ * closed without one (an outside tap on a dismissible dialog, Back, or its page leaving the stack).
+ * `aboveEveryPage` keeps it in sight whatever page is pushed (the app's messages).
  */
 export function showDialog<T>(
   render: (close: CloseDialog<T>) => ReactNode,
-  options: { readonly dismissible?: boolean } = {},
+  options: { readonly dismissible?: boolean; readonly aboveEveryPage?: boolean } = {},
 ): Promise<T | undefined> {
-  return dialogStore.show(render, options.dismissible ?? true);
+  const pageKey = options.aboveEveryPage ? undefined : navigatorKey.current?.top.key;
+  return dialogStore.show(render, options.dismissible ?? true, pageKey);
 }

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
-import { dialogStore, showDialog } from './dialogStore';
+import { navigatorKey } from '@/app/navigation/navigator';
+import { dialogStore, isInSight, showDialog } from './dialogStore';
 import './dialogs.css';
 
 export { showDialog } from './dialogStore';
@@ -7,14 +8,19 @@ export { showDialog } from './dialogStore';
 /** Draws every open dialog above the pages, each over its own barrier. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(dialogStore.subscribe, () => dialogStore.dialogs);
+  const topPageKey = useTopPageKey();
+  const inSight = dialogs.filter((dialog) => isInSight(dialog, topPageKey));
+  const newest = inSight.at(-1);
   return (
     <>
-      {dialogs.map((dialog, index) => (
+      {dialogs.map((dialog) => (
+        // A covered dialog stays mounted, so it is as it was when its page comes back on top.
         <div
           key={dialog.id}
           className="dialog-barrier"
+          hidden={!inSight.includes(dialog)}
           onClick={dialog.dismissible ? () => dialog.close(undefined) : undefined}
-          inert={index < dialogs.length - 1}
+          inert={dialog !== newest}
         >
           {dialog.render(dialog.close)}
         </div>
@@ -23,12 +29,22 @@ export function DialogHost() {
   );
 }
 
-export function isAnyDialogOpen(): boolean {
-  return dialogStore.dialogs.length > 0;
+/** True while a dialog is in sight, so the pages below take no input. */
+export function useDialogInSight(): boolean {
+  const dialogs = useSyncExternalStore(dialogStore.subscribe, () => dialogStore.dialogs);
+  const topPageKey = useTopPageKey();
+  return dialogs.some((dialog) => isInSight(dialog, topPageKey));
 }
 
 export function closeTopDialog(): boolean {
-  return dialogStore.closeTop();
+  return dialogStore.closeTop(navigatorKey.current?.top.key);
+}
+
+const noStack = () => () => {};
+
+function useTopPageKey(): number | undefined {
+  const store = navigatorKey.current;
+  return useSyncExternalStore(store ? (onChange) => store.subscribe(onChange) : noStack, () => store?.top.key);
 }
 
 interface DialogFrameProps {
@@ -80,7 +96,7 @@ export function showMessageDialog(text: string): Promise<void> {
         </div>
       </DialogFrame>
     ),
-    { dismissible: false },
+    { dismissible: false, aboveEveryPage: true },
   ).then(() => undefined);
 }
 

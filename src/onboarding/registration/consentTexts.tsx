@@ -23,20 +23,11 @@ export function TextLink({ children, onTap, href = '#' }: { children: ReactNode;
   );
 }
 
-/**
- * A consent document's link inside a text dialog: opens the document in the web view. The dialog closes
- * first, since dialogs are drawn above every page and would cover the web view.
- */
-function DocumentLink({ path, children, close }: { path: ConsentPath; children: ReactNode; close: () => void }) {
+/** A consent document's link inside a text dialog: opens the document in the web view, above the dialog. */
+function DocumentLink({ path, children }: { path: ConsentPath; children: ReactNode }) {
   const url = consentUrl(path);
   return (
-    <TextLink
-      href={url}
-      onTap={() => {
-        close();
-        push('/web-view', new WebViewArgs(url));
-      }}
-    >
+    <TextLink href={url} onTap={() => push('/web-view', new WebViewArgs(url))}>
       {children}
     </TextLink>
   );
@@ -45,7 +36,7 @@ function DocumentLink({ path, children, close }: { path: ConsentPath; children: 
 interface TextDialog {
   /** The first line, which names the dialog. */
   readonly label: string;
-  readonly body: (close: () => void) => ReactNode;
+  readonly body: () => ReactNode;
 }
 
 const privacyFirst =
@@ -56,14 +47,14 @@ const marketingFirst =
 
 export const privacyDialog: TextDialog = {
   label: privacyFirst,
-  body: (close) => (
+  body: () => (
     <>
       {privacyFirst}
       {tr('BR')}
       {'I understand that my information may be shared with credit bureaus and fraud prevention agencies as necessary. By tapping “I confirm” you consent to sharing this information and accept to the terms of our '}
       {tr('BR')}
       {'By tapping "I confirm" you consent to sharing this information and accept to the terms of our '}
-      <DocumentLink path={consentPaths.dataPrivacyPolicy} close={close}>
+      <DocumentLink path={consentPaths.dataPrivacyPolicy}>
         Privacy Policy
       </DocumentLink>
       {', this policy includes '}
@@ -74,10 +65,10 @@ export const privacyDialog: TextDialog = {
 
 export const termsDialog: TextDialog = {
   label: termsFirst.trim(),
-  body: (close) => (
+  body: () => (
     <>
       {termsFirst}
-      <DocumentLink path={consentPaths.termsAndConditions} close={close}>
+      <DocumentLink path={consentPaths.termsAndConditions}>
         Terms and Conditions.
       </DocumentLink>
       {tr('BR')}
@@ -106,9 +97,9 @@ export const marketingDialog: TextDialog = {
 /** Shows a consent text in a dialog that an outside tap closes. */
 export function showTextDialog(dialog: TextDialog): Promise<unknown> {
   return showDialog<void>(
-    (close) => (
+    () => (
       <DialogFrame role="dialog" label={dialog.label} className="text-dialog">
-        <div className="text-dialog-body">{dialog.body(() => close())}</div>
+        <div className="text-dialog-body">{dialog.body()}</div>
       </DialogFrame>
     ),
     { dismissible: true },

@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { navigatorKey, push } from '@/app/navigation/navigator';
+import { NavigatorStore } from '@/app/navigation/navigatorStore';
+import { dialogStore, isInSight, showDialog } from './dialogStore';
+
+afterEach(() => {
+  while (dialogStore.closeTop(undefined));
+  navigatorKey.current = undefined;
+});
+
+describe('dialogs belong to their page', () => {
+  it('a page pushed above covers the dialog, and Back closes only what is in sight', async () => {
+    const nav = new NavigatorStore('/');
+    navigatorKey.current = nav;
+    push('/registration');
+    const answer = showDialog<boolean>(() => null);
+    const message = showDialog<void>(() => null, { aboveEveryPage: true });
+    push('/web-view');
+    const [pageDialog, appMessage] = dialogStore.dialogs;
+    expect(pageDialog && isInSight(pageDialog, nav.top.key)).toBe(false);
+    expect(appMessage && isInSight(appMessage, nav.top.key)).toBe(true);
+
+    expect(dialogStore.closeTop(nav.top.key)).toBe(true);
+    await expect(message).resolves.toBeUndefined();
+    expect(dialogStore.closeTop(nav.top.key)).toBe(false);
+    expect(dialogStore.dialogs).toHaveLength(1);
+
+    nav.popUntil((page) => page.name === '/');
+    dialogStore.closeOutside(new Set(nav.stack.map((page) => page.key)));
+    await expect(answer).resolves.toBeUndefined();
+    expect(dialogStore.dialogs).toHaveLength(0);
+  });
+});
