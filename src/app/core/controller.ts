@@ -26,9 +26,8 @@ export abstract class Controller<E, S> {
 
   add(event: E): void {
     if (this.closed) return;
-    const running = this.onEvent(event);
-    // A failed handler is an uncaught error of the app: it goes to the uncaught-error hook.
-    if (running instanceof Promise) running.catch((error: unknown) => queueMicrotask(() => Promise.reject(error)));
+    // A failed handler is an uncaught error of the app: its rejection goes to the uncaught-error hook.
+    void this.onEvent(event);
   }
 
   subscribe(listener: StateListener<S>): Unsubscribe {

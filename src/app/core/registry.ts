@@ -1,4 +1,3 @@
-// biome-ignore lint: constructor types of any arity are the registry's keys
 export type ServiceType<T> = abstract new (...args: never[]) => T;
 
 /** The process-wide registry of singletons, keyed by their type. */

@@ -28,7 +28,6 @@ export class RepaymentArgs<Values = unknown> {
   constructor(readonly values: Values) {}
 }
 
-// biome-ignore lint: any constructor
 type ArgsType<T> = abstract new (...args: never[]) => T;
 
 /** The page's arguments as the record the route requires; anything else is a programming error. */

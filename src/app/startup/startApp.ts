@@ -29,6 +29,6 @@ export async function startApp(options: StartOptions): Promise<void> {
     void platform.crashReporter.recordError(error, stack, true);
   });
 
-  await Promise.all([registerServices(AppConfig.instance().get('baseUrl'), registry, platform)]);
+  await registerServices(AppConfig.instance().get('baseUrl'), registry, platform);
   options.showRoot(reportToolkitError);
 }
