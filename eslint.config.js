@@ -2,40 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
-
-// Import direction: screens -> services -> transport -> platform, never back.
-// Layers, bottom first. `app/core` is the process kernel (config, hub, registry, state holders).
-const layers = {
-  platform: ['platform'],
-  core: ['app/core'],
-  transport: ['net'],
-  services: ['api', 'analytics'],
-};
-const above = {
-  platform: ['app', 'net', 'api', 'analytics', 'onboarding', 'loans', 'help'],
-  core: ['app/(?!core/)', 'net', 'api', 'analytics', 'onboarding', 'loans', 'help'],
-  transport: ['app/(?!core/)', 'api', 'analytics', 'onboarding', 'loans', 'help'],
-  services: ['app/(?!core/)', 'onboarding', 'loans', 'help'],
-};
-const acrossFolders = { regex: '^(\\.\\./){2,}', message: 'Import across folders with the @/ alias.' };
-const layerRule = (name) => ({
-  files: layers[name].map((dir) => `src/${dir}/**/*.{ts,tsx}`),
-  ignores: ['**/*.test.{ts,tsx}'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            regex: `^@/(${above[name].map((dir) => (dir.endsWith(')') ? dir : `${dir}(/|$)`)).join('|')})`,
-            message: `The ${name} layer must not import from a layer above it.`,
-          },
-          acrossFolders,
-        ],
-      },
-    ],
-  },
-});
+import layers from './eslint/layers.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', '.sandbox', 'native', 'scripts/.shot.mjs'] },
@@ -53,11 +20,10 @@ export default tseslint.config(
     },
   },
   {
-    // Imports across folders name the layer: `@/net/...`, never `../../net/...`.
+    // Imports go down the layers of src/ (eslint/layers.js), tests included.
     files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [acrossFolders] }],
-    },
+    plugins: { zelvat: layers },
+    rules: { 'zelvat/layers': 'error' },
   },
   {
     // Browser APIs that a phone does differently are reached through platform adapters only.
@@ -85,8 +51,4 @@ export default tseslint.config(
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
-  layerRule('platform'),
-  layerRule('core'),
-  layerRule('transport'),
-  layerRule('services'),
 );

@@ -1,13 +1,13 @@
 import { createRoot } from 'react-dom/client';
-import { configFromBuild } from '@/app/core/config';
-import { ServiceRegistry } from '@/app/core/registry';
+import { configFromBuild } from '@/core/config';
+import { ServiceRegistry } from '@/core/registry';
 import { AppRoot, createRootParts } from '@/app/root/AppRoot';
 import { firebaseOptionsFromBuild } from '@/app/startup/firebaseOptions';
 import { startApp } from '@/app/startup/startApp';
-import { applyScale } from '@/app/theme/scale';
+import { applyScale } from '@/ui/theme/scale';
 import { platform } from '@/platform';
-import '@/app/theme/fonts';
-import '@/app/theme/global.css';
+import '@/ui/theme/fonts';
+import '@/ui/theme/global.css';
 
 const env = import.meta.env as unknown as Record<string, string | boolean | undefined>;
 const registry = ServiceRegistry.instance();

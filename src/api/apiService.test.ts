@@ -1,6 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEventHub, type AppMessage, type LoadingEvent } from '@/app/core/hub';
+import { AppEventHub, type AppMessage, type LoadingEvent } from '@/core/hub';
 import { DecodingError, UnauthorizedException } from '@/net/failures';
 import { SessionTokenStore } from '@/net/sessionTokenStore';
 import { PlatformException, type SecureStore } from '@/platform/ports';

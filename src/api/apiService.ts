@@ -1,4 +1,4 @@
-import type { AppEventHub } from '@/app/core/hub';
+import type { AppEventHub } from '@/core/hub';
 import { runApiCall } from '@/net/runApiCall';
 import type { SessionTokenStore } from '@/net/sessionTokenStore';
 import type { ApiClient } from './apiClient';

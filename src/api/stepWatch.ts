@@ -1,4 +1,4 @@
-import type { AppEventHub } from '@/app/core/hub';
+import type { AppEventHub } from '@/core/hub';
 import { printFailure } from '@/net/failures';
 import type { StepResponse } from './records/stepResponse';
 import { fromStepText, NextStep } from './steps/nextStep';

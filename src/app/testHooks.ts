@@ -1,7 +1,7 @@
-import { AppEventHub, type AppMessage, type LoadingEvent } from '@/app/core/hub';
-import type { ServiceRegistry } from '@/app/core/registry';
-import { goHome, navigatorKey, push } from '@/app/navigation/navigator';
-import { ActiveLoanArgs } from '@/app/navigation/routeArgs';
+import { AppEventHub, type AppMessage, type LoadingEvent } from '@/core/hub';
+import type { ServiceRegistry } from '@/core/registry';
+import { goHome, navigatorKey, push } from '@/ui/navigation/navigator';
+import { ActiveLoanArgs } from '@/ui/navigation/routeArgs';
 
 /**
  * Handles for the browser tests of the shell. Only builds made with VITE_E2E_HOOKS=true

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppEventHub, type AppMessage, type LoadingEvent } from '@/app/core/hub';
+import { AppEventHub, type AppMessage, type LoadingEvent } from '@/core/hub';
 import { PlatformException } from '@/platform/ports';
 import { type ApiError } from './apiError';
 import { DecodingError, EntityNotFoundException, InvalidCredentialsException, UnauthorizedException } from './failures';

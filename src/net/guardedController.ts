@@ -1,5 +1,5 @@
-import { Controller } from '@/app/core/controller';
-import type { AppEventHub } from '@/app/core/hub';
+import { Controller } from '@/core/controller';
+import type { AppEventHub } from '@/core/hub';
 import { PlatformException } from '@/platform/ports';
 import { decodeApiError, errorKeyFor } from './apiError';
 import { ApiErrorException, type HttpFailure, UnauthorizedException } from './failures';

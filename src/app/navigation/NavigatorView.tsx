@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode, Suspense, useSyncExternalStore } from 'react';
-import { useControllerState } from '@/app/core/useController';
+import { useControllerState } from '@/core/useController';
 import { LoadingOverlay } from '@/app/root/LoadingOverlay';
-import { useAppStatusController } from '@/app/root/RootControllers';
-import type { NavigatorStore, PageEntry } from './navigatorStore';
+import { useAppStatusController } from '@/ui/status/RootControllers';
+import type { NavigatorStore, PageEntry } from '@/ui/navigation/navigatorStore';
 import { routeBuilderFor } from './routeTable';
 import './navigator.css';
 

@@ -1,4 +1,4 @@
-import { back } from './navigator';
+import { back } from '@/ui/navigation/navigator';
 
 /** Stands in for a screen that this build does not have yet. */
 export function PlaceholderScreen({ path }: { path: string }) {

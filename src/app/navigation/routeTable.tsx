@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { WelcomeScreen } from '@/app/welcome/WelcomeScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
-import { RegistrationCompletedArgs, requireArgs } from './routeArgs';
-import { ZelvatRoute } from './routes';
+import { RegistrationCompletedArgs, requireArgs } from '@/ui/navigation/routeArgs';
+import { ZelvatRoute } from '@/ui/navigation/routes';
 
 // Only the welcome screen is in the first download; the others follow while it shows (`preloadScreens`).
 const RegistrationScreen = lazyScreen(() => import('@/onboarding/registration/RegistrationScreen'), 'RegistrationScreen');

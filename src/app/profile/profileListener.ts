@@ -1,6 +1,6 @@
-import { goHome } from '@/app/navigation/navigator';
-import { ActiveLoanArgs } from '@/app/navigation/routeArgs';
-import type { ActiveLoanItem, ProfileController, ProfileState } from './ProfileController';
+import { goHome } from '@/ui/navigation/navigator';
+import { ActiveLoanArgs } from '@/ui/navigation/routeArgs';
+import type { ActiveLoanItem, ProfileController, ProfileState } from '@/ui/profile/ProfileController';
 
 /** Where a freshly loaded profile takes the customer; undefined to stay on the current screen. */
 export function homeFor(state: ProfileState): { path: '/home_no_loan' } | { path: '/active_loan'; loan: ActiveLoanItem } | undefined {

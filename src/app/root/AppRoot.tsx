@@ -1,21 +1,21 @@
 import { useEffect, useState } from 'react';
-import { AppEventHub } from '@/app/core/hub';
-import type { ServiceRegistry } from '@/app/core/registry';
-import { runBackRule } from '@/app/navigation/backRule';
-import { navigatorKey } from '@/app/navigation/navigator';
-import { NavigatorStore } from '@/app/navigation/navigatorStore';
+import { AppEventHub } from '@/core/hub';
+import type { ServiceRegistry } from '@/core/registry';
+import { runBackRule } from '@/ui/navigation/backRule';
+import { navigatorKey } from '@/ui/navigation/navigator';
+import { NavigatorStore } from '@/ui/navigation/navigatorStore';
 import { NavigatorView } from '@/app/navigation/NavigatorView';
 import { preloadScreens } from '@/app/navigation/routeTable';
-import { ProfileController } from '@/app/profile/ProfileController';
+import { ProfileController } from '@/ui/profile/ProfileController';
 import { installProfileListener } from '@/app/profile/profileListener';
 import { ApiService } from '@/api/apiService';
 import type { Platform } from '@/platform';
-import { AppStatusController } from './AppStatusController';
-import { DialogHost, showMessageDialog, useDialogInSight } from './dialogs';
-import { dialogStore } from './dialogStore';
+import { AppStatusController } from '@/ui/status/AppStatusController';
+import { DialogHost, showMessageDialog, useDialogInSight } from '@/ui/dialogs/dialogs';
+import { dialogStore } from '@/ui/dialogs/dialogStore';
 import { installMessageListener } from './messageListener';
 import { precacheBackgrounds } from './precache';
-import { RootControllersProvider } from './RootControllers';
+import { RootControllersProvider } from '@/ui/status/RootControllers';
 
 interface RootParts {
   readonly appStatus: AppStatusController;

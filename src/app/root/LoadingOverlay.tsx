@@ -1,5 +1,5 @@
-import { useControllerState } from '@/app/core/useController';
-import { useAppStatusController } from './RootControllers';
+import { useControllerState } from '@/core/useController';
+import { useAppStatusController } from '@/ui/status/RootControllers';
 import './loadingOverlay.css';
 
 /** Covers the page and takes every touch while a guarded action runs. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppEventHub } from '@/app/core/hub';
-import { navigatorKey, push } from '@/app/navigation/navigator';
-import { NavigatorStore } from '@/app/navigation/navigatorStore';
-import { AppStatusController } from './AppStatusController';
+import { AppEventHub } from '@/core/hub';
+import { navigatorKey, push } from '@/ui/navigation/navigator';
+import { NavigatorStore } from '@/ui/navigation/navigatorStore';
+import { AppStatusController } from '@/ui/status/AppStatusController';
 import { installMessageListener } from './messageListener';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

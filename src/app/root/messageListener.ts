@@ -1,6 +1,6 @@
-import { tr } from '@/app/i18n/tr';
-import { popToRoot } from '@/app/navigation/navigator';
-import type { AppStatusController } from './AppStatusController';
+import { tr } from '@/ui/i18n/tr';
+import { popToRoot } from '@/ui/navigation/navigator';
+import type { AppStatusController } from '@/ui/status/AppStatusController';
 
 /**
  * Shows every message of the app in a dialog. After "OK": an unauthorized message

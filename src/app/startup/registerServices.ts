@@ -1,8 +1,8 @@
 import { ApiClient } from '@/api/apiClient';
 import { ApiService } from '@/api/apiService';
 import { DeviceFingerprintService } from '@/api/fingerprint/deviceFingerprintService';
-import { AppEventHub } from '@/app/core/hub';
-import type { ServiceRegistry } from '@/app/core/registry';
+import { AppEventHub } from '@/core/hub';
+import type { ServiceRegistry } from '@/core/registry';
 import { AuthInterceptor } from '@/net/authInterceptor';
 import { createHttpClient, installInterceptors } from '@/net/httpClient';
 import { RequestLogger } from '@/net/requestLogger';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '@/app/core/config';
-import { ServiceRegistry } from '@/app/core/registry';
+import { AppConfig } from '@/core/config';
+import { ServiceRegistry } from '@/core/registry';
 import type { Platform } from '@/platform';
 
 const calls: string[] = [];
@@ -116,7 +116,7 @@ describe('startApp', () => {
 describe('AppConfig', () => {
   it('fails a read before start-up installs the configuration', async () => {
     vi.resetModules();
-    const fresh = await import('@/app/core/config');
+    const fresh = await import('@/core/config');
     expect(() => fresh.AppConfig.instance().get('baseUrl')).toThrow('AppConfig has no value for "baseUrl"');
   });
 });

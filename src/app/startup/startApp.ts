@@ -1,5 +1,5 @@
-import { AppConfig, type AppConfigValues } from '@/app/core/config';
-import type { ServiceRegistry } from '@/app/core/registry';
+import { AppConfig, type AppConfigValues } from '@/core/config';
+import type { ServiceRegistry } from '@/core/registry';
 import type { FirebaseOptions, Platform } from '@/platform';
 import { registerServices } from './registerServices';
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { consentPaths, consentUrl } from '@/app/consentDocuments';
-import { AppConfig } from '@/app/core/config';
-import { tr } from '@/app/i18n/tr';
-import { push } from '@/app/navigation/navigator';
-import { WebViewArgs } from '@/app/navigation/routeArgs';
+import { consentPaths, consentUrl } from '@/ui/consentDocuments';
+import { AppConfig } from '@/core/config';
+import { tr } from '@/ui/i18n/tr';
+import { push } from '@/ui/navigation/navigator';
+import { WebViewArgs } from '@/ui/navigation/routeArgs';
 import logo from '@/assets/images/img_zelvat_logo_onprimarycontainer_56x173.svg';
 import darkIcon from '@/assets/images/img_icon.svg';
 import lightIcon from '@/assets/images/img_right_icon.svg';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { InvalidFieldException, UnauthorizedException } from '@/net';
 import { httpFailure } from '@/net/testing/httpFailure';
-import { flush, recordingHub } from '../testing/hubRecorder';
+import { flush, recordingHub } from '@/core/testing/hubRecorder';
 import { type ChangePinApi, ChangePinController, type ChangePinEvent } from './ChangePinController';
 
 const pinDigits = (text: string): ChangePinEvent[] => [...text].map((digit) => ({ type: 'NewPinDigitEntered', digit }));

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvalidFieldException } from '@/net';
-import { recordingHub } from '../testing/hubRecorder';
+import { recordingHub } from '@/core/testing/hubRecorder';
 import { type ChangePinApi, ChangePinController } from './ChangePinController';
 import { ChangePinView } from './ChangePinScreen';
 

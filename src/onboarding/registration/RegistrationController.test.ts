@@ -4,7 +4,7 @@ import { startStepWatch } from '@/api/stepWatch';
 import { NextStep } from '@/api/steps/nextStep';
 import { EntityNotFoundException, InvalidFieldException } from '@/net';
 import { httpFailure } from '@/net/testing/httpFailure';
-import { flush, recordingHub } from '../testing/hubRecorder';
+import { flush, recordingHub } from '@/core/testing/hubRecorder';
 import { type RegistrationApi, RegistrationController, type RegistrationEvent, type RegistrationState } from './RegistrationController';
 
 const digits = (type: 'PhoneDigitEntered' | 'SmsCodeDigitEntered' | 'PinDigitEntered', text: string): RegistrationEvent[] =>

@@ -1,12 +1,12 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigatorKey } from '@/app/navigation/navigator';
-import { NavigatorStore } from '@/app/navigation/navigatorStore';
-import { RegistrationCompletedArgs } from '@/app/navigation/routeArgs';
-import { DialogHost } from '@/app/root/dialogs';
+import { navigatorKey } from '@/ui/navigation/navigator';
+import { NavigatorStore } from '@/ui/navigation/navigatorStore';
+import { RegistrationCompletedArgs } from '@/ui/navigation/routeArgs';
+import { DialogHost } from '@/ui/dialogs/dialogs';
 import { startStepWatch } from '@/api/stepWatch';
-import { recordingHub } from '../testing/hubRecorder';
+import { recordingHub } from '@/core/testing/hubRecorder';
 import { type RegistrationApi, RegistrationController } from './RegistrationController';
 import { RegistrationView } from './RegistrationScreen';
 

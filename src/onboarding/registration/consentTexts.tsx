@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { consentPaths, consentUrl } from '@/app/consentDocuments';
-import { tr } from '@/app/i18n/tr';
-import { push } from '@/app/navigation/navigator';
-import { WebViewArgs } from '@/app/navigation/routeArgs';
-import { DialogFrame, showDialog } from '@/app/root/dialogs';
+import { consentPaths, consentUrl } from '@/ui/consentDocuments';
+import { tr } from '@/ui/i18n/tr';
+import { push } from '@/ui/navigation/navigator';
+import { WebViewArgs } from '@/ui/navigation/routeArgs';
+import { DialogFrame, showDialog } from '@/ui/dialogs/dialogs';
 
 type ConsentPath = (typeof consentPaths)[keyof typeof consentPaths];
 

@@ -1,4 +1,4 @@
-import { showConfirmDialog } from '@/app/root/dialogs';
+import { showConfirmDialog } from '@/ui/dialogs/dialogs';
 
 export const exitTitle = 'Are you sure?';
 export const exitText = 'If you exit the registration process will be restarted.';

@@ -1,12 +1,12 @@
 import { type Ref, useEffect, useId, useImperativeHandle, useRef, useState } from 'react';
-import { tr } from '@/app/i18n/tr';
-import { PrimaryButton, LargeActionButton } from '@/onboarding/components/buttons';
-import { ConsentCheckbox } from '@/onboarding/components/ConsentCheckbox';
-import { CodeCells, PhoneNumberDisplay, PinField } from '@/onboarding/components/entryCells';
-import { GuideBubbles, type GuideBubblesHandle, LoneBubble } from '@/onboarding/components/GuideBubbles';
-import { BottomGap } from '@/onboarding/components/layout';
-import { formatMobileNumber } from '@/onboarding/components/maskFormatter';
-import { Mascot, type MascotAlignment, MascotBox } from '@/onboarding/components/Mascot';
+import { tr } from '@/ui/i18n/tr';
+import { PrimaryButton, LargeActionButton } from '@/ui/components/buttons';
+import { ConsentCheckbox } from '@/ui/components/ConsentCheckbox';
+import { CodeCells, PhoneNumberDisplay, PinField } from '@/ui/components/entryCells';
+import { GuideBubbles, type GuideBubblesHandle, LoneBubble } from '@/ui/components/GuideBubbles';
+import { BottomGap } from '@/ui/components/layout';
+import { formatMobileNumber } from '@/ui/components/maskFormatter';
+import { Mascot, type MascotAlignment, MascotBox } from '@/ui/components/Mascot';
 import { MarketingConsentText, TermsConsentText, TextLink } from './consentTexts';
 import type { RegistrationEvent, RegistrationState } from './RegistrationController';
 

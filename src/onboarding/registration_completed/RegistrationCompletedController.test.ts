@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AnalyticsEvent } from '@/app/core/hub';
-import { RegistrationCompletedArgs } from '@/app/navigation/routeArgs';
+import type { AnalyticsEvent } from '@/core/hub';
+import { RegistrationCompletedArgs } from '@/ui/navigation/routeArgs';
 import { ClientProfile } from '@/api/records/profile';
 import { aProfile } from '@/api/testing/replies';
 import { InvalidCredentialsException } from '@/net';
 import { httpFailure } from '@/net/testing/httpFailure';
-import { flush, recordingHub } from '../testing/hubRecorder';
+import { flush, recordingHub } from '@/core/testing/hubRecorder';
 import { type RegistrationCompletedApi, RegistrationCompletedController, type RegistrationCompletedState } from './RegistrationCompletedController';
 
 function setUp(over: Partial<RegistrationCompletedApi> = {}) {

@@ -1,6 +1,6 @@
-import type { AppEventHub } from '@/app/core/hub';
-import type { RequestStatus } from '@/app/core/requestStatus';
-import type { RegistrationCompletedArgs } from '@/app/navigation/routeArgs';
+import type { AppEventHub } from '@/core/hub';
+import type { RequestStatus } from '@/core/requestStatus';
+import type { RegistrationCompletedArgs } from '@/ui/navigation/routeArgs';
 import type { ApiService } from '@/api/apiService';
 import { GuardedController } from '@/net';
 

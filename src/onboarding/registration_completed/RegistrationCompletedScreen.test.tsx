@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RegistrationCompletedArgs } from '@/app/navigation/routeArgs';
+import { RegistrationCompletedArgs } from '@/ui/navigation/routeArgs';
 import { ClientProfile } from '@/api/records/profile';
 import { aProfile } from '@/api/testing/replies';
 import { InvalidCredentialsException } from '@/net';
-import { recordingHub } from '../testing/hubRecorder';
+import { recordingHub } from '@/core/testing/hubRecorder';
 import { type RegistrationCompletedApi, RegistrationCompletedController } from './RegistrationCompletedController';
 import { RegistrationCompletedView } from './RegistrationCompletedScreen';
 

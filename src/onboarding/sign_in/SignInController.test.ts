@@ -3,7 +3,7 @@ import { aProfile } from '@/api/testing/replies';
 import { ClientProfile } from '@/api/records/profile';
 import { InvalidCredentialsException, InvalidFieldException, UnauthorizedException } from '@/net';
 import { httpFailure } from '@/net/testing/httpFailure';
-import { flush, recordingHub } from '../testing/hubRecorder';
+import { flush, recordingHub } from '@/core/testing/hubRecorder';
 import { type SignInApi, SignInController, type SignInEvent } from './SignInController';
 
 const phoneDigits = (text: string): SignInEvent[] => [...text].map((digit) => ({ type: 'SignInPhoneDigitEntered', digit }));

@@ -1,5 +1,5 @@
-import type { AppEventHub } from '@/app/core/hub';
-import type { RequestStatus } from '@/app/core/requestStatus';
+import type { AppEventHub } from '@/core/hub';
+import type { RequestStatus } from '@/core/requestStatus';
 import type { ApiService } from '@/api/apiService';
 import { MobilePhoneInput, PinInput } from '@/api/formInputs';
 import { type ApiErrorException, GuardedController } from '@/net';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientProfile } from '@/api/records/profile';
 import { aProfile } from '@/api/testing/replies';
-import { recordingHub } from '../testing/hubRecorder';
+import { recordingHub } from '@/core/testing/hubRecorder';
 import { SignInController } from './SignInController';
 import { SignInView } from './SignInScreen';
 

@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import { AppEventHub } from '@/app/core/hub';
-import { ServiceRegistry } from '@/app/core/registry';
-import { useControllerListener, useControllerState, usePageController } from '@/app/core/useController';
-import { tr } from '@/app/i18n/tr';
-import { back } from '@/app/navigation/navigator';
-import { useProfileController } from '@/app/root/RootControllers';
+import { AppEventHub } from '@/core/hub';
+import { ServiceRegistry } from '@/core/registry';
+import { useControllerListener, useControllerState, usePageController } from '@/core/useController';
+import { tr } from '@/ui/i18n/tr';
+import { back } from '@/ui/navigation/navigator';
+import { useProfileController } from '@/ui/status/RootControllers';
 import { ApiService } from '@/api/apiService';
 import { allValid } from '@/api/formInputs';
-import { PrimaryButton } from '@/onboarding/components/buttons';
-import { DigitKeypad } from '@/onboarding/components/DigitKeypad';
-import { PhoneNumberDisplay, PinField } from '@/onboarding/components/entryCells';
-import { BackArrow, BottomGap, TopGap } from '@/onboarding/components/layout';
-import { Pager, usePager } from '@/onboarding/components/Pager';
+import { PrimaryButton } from '@/ui/components/buttons';
+import { DigitKeypad } from '@/ui/components/DigitKeypad';
+import { PhoneNumberDisplay, PinField } from '@/ui/components/entryCells';
+import { BackArrow, BottomGap, TopGap } from '@/ui/components/layout';
+import { Pager, usePager } from '@/ui/components/Pager';
 import { SignInController } from './SignInController';
 import './signIn.css';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { navigatorKey } from '@/app/navigation/navigator';
+import { navigatorKey } from '@/ui/navigation/navigator';
 
 export type CloseDialog<T> = (answer?: T) => void;
 

@@ -1,8 +1,8 @@
 import { ApiService } from '@/api/apiService';
 import type { ActiveLoanSummary } from '@/api/records/profile';
-import { AppEventHub } from '@/app/core/hub';
-import { ServiceRegistry } from '@/app/core/registry';
-import type { RequestStatus } from '@/app/core/requestStatus';
+import { AppEventHub } from '@/core/hub';
+import { ServiceRegistry } from '@/core/registry';
+import type { RequestStatus } from '@/core/requestStatus';
 import { GuardedController } from '@/net/guardedController';
 
 /** A running loan as the home screens need it; the amount in whole shillings. */

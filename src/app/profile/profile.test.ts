@@ -3,14 +3,14 @@ import { ApiClient } from '@/api/apiClient';
 import { ApiService } from '@/api/apiService';
 import { fakeBackend, type Reply } from '@/api/testing/fakeBackend';
 import { anActiveLoan, aProfile } from '@/api/testing/replies';
-import { AppEventHub, type AppMessage, type LoadingEvent } from '@/app/core/hub';
-import { goHome } from '@/app/navigation/navigator';
-import { ActiveLoanArgs } from '@/app/navigation/routeArgs';
+import { AppEventHub, type AppMessage, type LoadingEvent } from '@/core/hub';
+import { goHome } from '@/ui/navigation/navigator';
+import { ActiveLoanArgs } from '@/ui/navigation/routeArgs';
 import { SessionTokenStore } from '@/net/sessionTokenStore';
-import { ProfileController, type ProfileState } from './ProfileController';
+import { ProfileController, type ProfileState } from '@/ui/profile/ProfileController';
 import { installProfileListener } from './profileListener';
 
-vi.mock('@/app/navigation/navigator', () => ({ goHome: vi.fn() }));
+vi.mock('@/ui/navigation/navigator', () => ({ goHome: vi.fn() }));
 
 function setup(reply: Reply) {
   const backend = fakeBackend({ 'GET kenya/profile': reply });

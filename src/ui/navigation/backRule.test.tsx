@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost } from '@/app/root/dialogs';
+import { DialogHost } from '@/ui/dialogs/dialogs';
 import { runBackRule } from './backRule';
 import { navigatorKey, push } from './navigator';
 import { NavigatorStore } from './navigatorStore';

@@ -1,4 +1,4 @@
-import { closeTopDialog, showConfirmDialog } from '@/app/root/dialogs';
+import { closeTopDialog, showConfirmDialog } from '@/ui/dialogs/dialogs';
 import { back, exitApp, navigatorKey } from './navigator';
 import { routeFor } from './routes';
 

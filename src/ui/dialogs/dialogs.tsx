@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
-import { navigatorKey } from '@/app/navigation/navigator';
+import { navigatorKey } from '@/ui/navigation/navigator';
 import { dialogStore, isInSight, showDialog } from './dialogStore';
 import './dialogs.css';
 

@@ -1,4 +1,4 @@
-import { AppEventHub, type AnalyticsEvent, type AppMessage, type LoadingEvent } from '@/app/core/hub';
+import { AppEventHub, type AnalyticsEvent, type AppMessage, type LoadingEvent } from '@/core/hub';
 
 /** A real hub whose messages, analytics events and loading events a test can read back. */
 export function recordingHub() {

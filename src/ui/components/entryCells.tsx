@@ -1,4 +1,4 @@
-import { tr } from '@/app/i18n/tr';
+import { tr } from '@/ui/i18n/tr';
 import dotEmpty from '@/assets/images/img_input_pin_dot_empty.svg';
 import dotFilled from '@/assets/images/img_input_pin_dot_filled.svg';
 import pinShown from '@/assets/images/img-pin-active.svg';

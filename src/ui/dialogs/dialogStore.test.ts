@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { navigatorKey, push } from '@/app/navigation/navigator';
-import { NavigatorStore } from '@/app/navigation/navigatorStore';
+import { navigatorKey, push } from '@/ui/navigation/navigator';
+import { NavigatorStore } from '@/ui/navigation/navigatorStore';
 import { dialogStore, isInSight, showDialog } from './dialogStore';
 
 afterEach(() => {

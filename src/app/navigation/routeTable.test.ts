@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 vi.mock('@/app/welcome/WelcomeScreen', () => ({ WelcomeScreen: () => null }));
 
 const { routeBuilderFor, routeTable } = await import('./routeTable');
-const { routeFor, ZelvatRoute } = await import('./routes');
-const { requireArgs, RegistrationCompletedArgs, WebViewArgs } = await import('./routeArgs');
+const { routeFor, ZelvatRoute } = await import('@/ui/navigation/routes');
+const { requireArgs, RegistrationCompletedArgs, WebViewArgs } = await import('@/ui/navigation/routeArgs');
 
 describe('routes', () => {
   it('has the fourteen routes, four of which ask before Back leaves them', () => {

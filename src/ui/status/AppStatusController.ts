@@ -1,5 +1,5 @@
-import { Controller } from '@/app/core/controller';
-import { type AppEventHub, type AppMessage, idleMessage } from '@/app/core/hub';
+import { Controller } from '@/core/controller';
+import { type AppEventHub, type AppMessage, idleMessage } from '@/core/hub';
 
 export interface AppStatusState {
   readonly message: AppMessage;

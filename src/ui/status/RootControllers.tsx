@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { ProfileController } from '@/app/profile/ProfileController';
+import type { ProfileController } from '@/ui/profile/ProfileController';
 import type { AppStatusController } from './AppStatusController';
 
 interface RootControllers {
