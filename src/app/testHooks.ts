@@ -1,6 +1,7 @@
+import { ZelvatRoute } from '@/ui/navigation/routes';
 import { AppEventHub, type AppMessage, type LoadingEvent } from '@/core/hub';
 import type { ServiceRegistry } from '@/core/registry';
-import { goHome, navigatorKey, push } from '@/ui/navigation/navigator';
+import { goHome, navigatorKey } from '@/ui/navigation/navigator';
 import { ActiveLoanArgs } from '@/ui/navigation/routeArgs';
 
 /**
@@ -14,8 +15,8 @@ export function installTestHooks(registry: ServiceRegistry): void {
       publishMessage: (textKey: string, type: AppMessage['type'], failureText?: string) =>
         hub.publishMessage(failureText === undefined ? { textKey, type } : { textKey, type, failure: new Error(failureText) }),
       publishLoading: (type: LoadingEvent['type']) => hub.publishLoading({ type }),
-      push: (path: string) => push(path),
-      goHomeToActiveLoan: () => goHome('/active_loan', new ActiveLoanArgs({ loanId: 1, repaymentInDays: 5, outstandingTotal: 100 })),
+      push: (path: string) => navigatorKey.current?.push(path),
+      goHomeToActiveLoan: () => goHome(ZelvatRoute.activeLoan, new ActiveLoanArgs({ loanId: 1, repaymentInDays: 5, outstandingTotal: 100 })),
       throwFromHandler: (text: string) => {
         const button = document.createElement('button');
         button.addEventListener('click', () => {

@@ -21,17 +21,31 @@ const envelopeLike = fc.record(
   { requiredKeys: [] },
 );
 
+/** Decodes `body`, or expects the decoding failure; never any other error. */
+function decodedOrRefused(body: string) {
+  try {
+    return decodeApiError(httpFailure(400, body));
+  } catch (failure) {
+    expect(failure).toBeInstanceOf(DecodingError);
+    return undefined;
+  }
+}
+
 describe('decodeApiError under random input', () => {
+  it.each([
+    ['a code whose toString is not a function', '[{"code":{"toString":false}}]'],
+    ['an object among the validation errors', '{"code":"VALIDATION_ERROR","validationErrors":{"errors":[{"valueOf":1,"toString":null}]}}'],
+    ['an object as a field error', '{"code":"VALIDATION_ERROR","validationErrors":{"fieldErrors":{"email":{"toString":false}}}}'],
+    ['a code that is an object', '{"code":{"toString":false}}'],
+  ])('refuses %s with a decoding failure', (_name, body) => {
+    expect(decodedOrRefused(body)).toBeUndefined();
+  });
+
   it('returns an envelope with a key, or a decoding failure, for any body', () => {
     fc.assert(
       fc.property(fc.oneof(envelopeLike, fc.jsonValue()), (body) => {
-        let decoded;
-        try {
-          decoded = decodeApiError(httpFailure(400, JSON.stringify(body) ?? ''));
-        } catch (failure) {
-          expect(failure).toBeInstanceOf(DecodingError);
-          return;
-        }
+        const decoded = decodedOrRefused(JSON.stringify(body) ?? '');
+        if (!decoded) return;
         expect(errorCodes).toContain(decoded.code);
         expect(errorKeyFor(decoded)).toMatch(/^[a-z_]+(\..+)?$/);
       }),

@@ -9,6 +9,16 @@ export type ErrorCode = (typeof errorCodes)[number];
 export type ValidationErrorCode = (typeof validationErrorCodes)[number];
 export type FieldErrorCode = (typeof fieldErrorCodes)[number];
 
+/** Any JSON value as text for a failure message; never throws, whatever the value's own methods do. */
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? typeof value;
+  } catch {
+    return typeof value;
+  }
+}
+
 /** One enumeration member by its wire name, with the backend contract's failure texts. */
 function member<const T extends readonly [string, ...string[]]>(values: T) {
   const supported = values.join(', ');
@@ -16,7 +26,7 @@ function member<const T extends readonly [string, ...string[]]>(values: T) {
     error: (issue) =>
       issue.input === undefined || issue.input === null
         ? `A value must be provided. Supported values: ${supported}`
-        : `\`${String(issue.input)}\` is not one of the supported values: ${supported}`,
+        : `\`${shown(issue.input)}\` is not one of the supported values: ${supported}`,
   });
 }
 

@@ -4,7 +4,6 @@ vi.mock('@/app/welcome/WelcomeScreen', () => ({ WelcomeScreen: () => null }));
 
 const { routeBuilderFor, routeTable } = await import('./routeTable');
 const { routeFor, ZelvatRoute } = await import('@/ui/navigation/routes');
-const { requireArgs, RegistrationCompletedArgs, WebViewArgs } = await import('@/ui/navigation/routeArgs');
 
 describe('routes', () => {
   it('has the fourteen routes, four of which ask before Back leaves them', () => {
@@ -42,12 +41,5 @@ describe('routes', () => {
     expect(() => routeFor('/nowhere')).toThrow('ZelvatRoute for /nowhere not found');
     expect(() => routeBuilderFor('/nowhere')).toThrow('Builder for /nowhere not found');
     expect(() => routeFor('/Login')).toThrow('ZelvatRoute for /Login not found');
-  });
-
-  it('refuses arguments of another record type', () => {
-    const args = new RegistrationCompletedArgs('0123', '712345678');
-    expect(requireArgs(args, RegistrationCompletedArgs)).toBe(args);
-    expect(() => requireArgs(new WebViewArgs('https://x'), RegistrationCompletedArgs)).toThrow(TypeError);
-    expect(() => requireArgs(undefined, RegistrationCompletedArgs)).toThrow(TypeError);
   });
 });

@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
 import { WelcomeScreen } from '@/app/welcome/WelcomeScreen';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
-import { RegistrationCompletedArgs, requireArgs } from '@/ui/navigation/routeArgs';
 import { ZelvatRoute } from '@/ui/navigation/routes';
+import { PlaceholderScreen } from './PlaceholderScreen';
 
 // Only the welcome screen is in the first download; the others follow while it shows (`preloadScreens`).
 const RegistrationScreen = lazyScreen(() => import('@/onboarding/registration/RegistrationScreen'), 'RegistrationScreen');
@@ -22,33 +21,38 @@ export function preloadScreens(): void {
 /** Builds a route's screen from the page's arguments; the screen creates its controller. */
 export type RouteBuilder = (args: unknown) => ReactElement;
 
-const placeholder = (route: ZelvatRoute): RouteBuilder => {
-  const build = () => <PlaceholderScreen path={route.path} />;
-  return build;
-};
+/**
+ * One row of the table. The navigator operations only accept a route together with its own argument type,
+ * so the page's arguments are that type by construction.
+ */
+function route<A>(zelvatRoute: ZelvatRoute<A>, build: (args: A) => ReactElement): readonly [ZelvatRoute, RouteBuilder] {
+  return [zelvatRoute, (args) => build(args as A)];
+}
+
+const placeholder = (zelvatRoute: ZelvatRoute) => route(zelvatRoute, () => <PlaceholderScreen path={zelvatRoute.path} />);
 
 /** Every route with its builder, in the table's fixed order. */
 export const routeTable: ReadonlyArray<readonly [ZelvatRoute, RouteBuilder]> = [
-  [ZelvatRoute.rootScreen, () => <WelcomeScreen />],
-  [ZelvatRoute.registrationWizardScreen, () => <RegistrationScreen.Component />],
-  [ZelvatRoute.registrationCompletedWizard, (args) => <RegistrationCompletedScreen.Component credentials={requireArgs(args, RegistrationCompletedArgs)} />],
-  [ZelvatRoute.applicationWizard, placeholder(ZelvatRoute.applicationWizard)],
-  [ZelvatRoute.applicationWaitingWizard, placeholder(ZelvatRoute.applicationWaitingWizard)],
-  [ZelvatRoute.login, () => <SignInScreen.Component />],
-  [ZelvatRoute.homeNoLoan, placeholder(ZelvatRoute.homeNoLoan)],
-  [ZelvatRoute.activeLoan, placeholder(ZelvatRoute.activeLoan)],
-  [ZelvatRoute.activeLoanDetails, placeholder(ZelvatRoute.activeLoanDetails)],
-  [ZelvatRoute.activeLoanRepaymentWizard, placeholder(ZelvatRoute.activeLoanRepaymentWizard)],
-  [ZelvatRoute.menu, placeholder(ZelvatRoute.menu)],
-  [ZelvatRoute.support, placeholder(ZelvatRoute.support)],
-  [ZelvatRoute.changePinWizard, () => <ChangePinScreen.Component />],
-  [ZelvatRoute.webView, placeholder(ZelvatRoute.webView)],
+  route(ZelvatRoute.rootScreen, () => <WelcomeScreen />),
+  route(ZelvatRoute.registrationWizardScreen, () => <RegistrationScreen.Component />),
+  route(ZelvatRoute.registrationCompletedWizard, (args) => <RegistrationCompletedScreen.Component credentials={args} />),
+  placeholder(ZelvatRoute.applicationWizard),
+  placeholder(ZelvatRoute.applicationWaitingWizard),
+  route(ZelvatRoute.login, () => <SignInScreen.Component />),
+  placeholder(ZelvatRoute.homeNoLoan),
+  placeholder(ZelvatRoute.activeLoan),
+  placeholder(ZelvatRoute.activeLoanDetails),
+  placeholder(ZelvatRoute.activeLoanRepaymentWizard),
+  placeholder(ZelvatRoute.menu),
+  placeholder(ZelvatRoute.support),
+  route(ZelvatRoute.changePinWizard, () => <ChangePinScreen.Component />),
+  placeholder(ZelvatRoute.webView),
 ];
 
 /** The builder of the route whose path equals `name`. */
 export function routeBuilderFor(name: string): RouteBuilder {
   let found: RouteBuilder | undefined;
-  for (const [route, builder] of routeTable) if (route.path === name) found = builder;
+  for (const [zelvatRoute, builder] of routeTable) if (zelvatRoute.path === name) found = builder;
   if (!found) throw new Error(`Builder for ${name} not found`);
   return found;
 }

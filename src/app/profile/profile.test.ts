@@ -6,6 +6,7 @@ import { anActiveLoan, aProfile } from '@/api/testing/replies';
 import { AppEventHub, type AppMessage, type LoadingEvent } from '@/core/hub';
 import { goHome } from '@/ui/navigation/navigator';
 import { ActiveLoanArgs } from '@/ui/navigation/routeArgs';
+import { ZelvatRoute } from '@/ui/navigation/routes';
 import { SessionTokenStore } from '@/net/sessionTokenStore';
 import { ProfileController, type ProfileState } from '@/ui/profile/ProfileController';
 import { installProfileListener } from './profileListener';
@@ -88,11 +89,11 @@ describe('ProfileController', () => {
 
 describe('profile listener', () => {
   it.each([
-    ['the flag wins over active loans', { canApplyForLoan: true, activeLoans: [anActiveLoan({ loanId: 1 }), anActiveLoan({ loanId: 2 })] }, ['/home_no_loan']],
+    ['the flag wins over active loans', { canApplyForLoan: true, activeLoans: [anActiveLoan({ loanId: 1 }), anActiveLoan({ loanId: 2 })] }, [ZelvatRoute.homeNoLoan]],
     [
       'the active loan with the lowest id',
       { canApplyForLoan: false, activeLoans: [anActiveLoan({ loanId: 17 }), anActiveLoan({ loanId: 9, outstandingTotal: 99.9 })] },
-      ['/active_loan', new ActiveLoanArgs({ loanId: 9, repaymentInDays: 12, outstandingTotal: 99 })],
+      [ZelvatRoute.activeLoan, new ActiveLoanArgs({ loanId: 9, repaymentInDays: 12, outstandingTotal: 99 })],
     ],
   ])('goes home: %s', async (_name, profile, call) => {
     const t = setup({ body: aProfile(profile) });

@@ -1,5 +1,6 @@
 import { goHome } from '@/ui/navigation/navigator';
 import { ActiveLoanArgs } from '@/ui/navigation/routeArgs';
+import { ZelvatRoute } from '@/ui/navigation/routes';
 import type { ActiveLoanItem, ProfileController, ProfileState } from '@/ui/profile/ProfileController';
 
 /** Where a freshly loaded profile takes the customer; undefined to stay on the current screen. */
@@ -15,7 +16,7 @@ export function installProfileListener(controller: ProfileController): () => voi
     if (state.status !== 'success') return;
     const home = homeFor(state);
     if (!home) return;
-    if (home.path === '/active_loan') goHome(home.path, new ActiveLoanArgs(home.loan));
-    else goHome(home.path);
+    if (home.path === '/active_loan') goHome(ZelvatRoute.activeLoan, new ActiveLoanArgs(home.loan));
+    else goHome(ZelvatRoute.homeNoLoan);
   });
 }

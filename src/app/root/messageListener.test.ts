@@ -1,3 +1,4 @@
+import { ZelvatRoute } from '@/ui/navigation/routes';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppEventHub } from '@/core/hub';
 import { navigatorKey, push } from '@/ui/navigation/navigator';
@@ -61,8 +62,8 @@ describe('message listener', () => {
 
   it('returns to the root page after an unauthorized message is dismissed', async () => {
     navigatorKey.current = new NavigatorStore('/');
-    push('/menu');
-    push('/support');
+    push(ZelvatRoute.menu);
+    push(ZelvatRoute.support);
     const { hub, pressOk } = setUp();
     hub.publishMessage({ textKey: 'api_error.unauthorized', type: 'unauthorized' });
     await flush();

@@ -1,3 +1,4 @@
+import { ZelvatRoute } from '@/ui/navigation/routes';
 import { useEffect, useState } from 'react';
 import { consentPaths, consentUrl } from '@/ui/consentDocuments';
 import { AppConfig } from '@/core/config';
@@ -39,14 +40,14 @@ export function WelcomeScreen() {
             title={tr('lbl_new_customer')}
             action={tr('lbl_register_now')}
             icon={lightIcon}
-            onTap={() => push('/registration')}
+            onTap={() => push(ZelvatRoute.registrationWizardScreen)}
           />
           <EntryCard
             tone="light"
             title={tr('msg_already_have_an')}
             action={tr('lbl_sign_in')}
             icon={darkIcon}
-            onTap={() => push('/login')}
+            onTap={() => push(ZelvatRoute.login)}
           />
         </div>
         <p className="welcome-example">
@@ -56,7 +57,7 @@ export function WelcomeScreen() {
             className="welcome-link"
             onClick={(event) => {
               event.preventDefault();
-              push('/web-view', new WebViewArgs(consentUrl(consentPaths.personalDataHandling)));
+              push(ZelvatRoute.webView, new WebViewArgs(consentUrl(consentPaths.personalDataHandling)));
             }}
           >
             {tr('lbl_see_more')}

@@ -1,3 +1,4 @@
+import { ZelvatRoute } from '@/ui/navigation/routes';
 import { useCallback, useRef, useState } from 'react';
 import { AppEventHub } from '@/core/hub';
 import { ServiceRegistry } from '@/core/registry';
@@ -52,7 +53,7 @@ export function RegistrationView({ controller }: { controller: RegistrationContr
   // 2: the registration is finished.
   useControllerListener(
     controller,
-    (next) => popAndPush('/registration_completed', new RegistrationCompletedArgs(next.pin.value, next.mobilePhone.value)),
+    (next) => popAndPush(ZelvatRoute.registrationCompletedWizard, new RegistrationCompletedArgs(next.pin.value, next.mobilePhone.value)),
     (previous, next) => next.flowStatus === 'success' && previous.flowStatus !== 'success',
   );
   // 3: the server named the next step.

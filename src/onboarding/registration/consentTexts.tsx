@@ -1,3 +1,4 @@
+import { ZelvatRoute } from '@/ui/navigation/routes';
 import type { ReactNode } from 'react';
 import { consentPaths, consentUrl } from '@/ui/consentDocuments';
 import { tr } from '@/ui/i18n/tr';
@@ -27,7 +28,7 @@ export function TextLink({ children, onTap, href = '#' }: { children: ReactNode;
 function DocumentLink({ path, children }: { path: ConsentPath; children: ReactNode }) {
   const url = consentUrl(path);
   return (
-    <TextLink href={url} onTap={() => push('/web-view', new WebViewArgs(url))}>
+    <TextLink href={url} onTap={() => push(ZelvatRoute.webView, new WebViewArgs(url))}>
       {children}
     </TextLink>
   );

@@ -1,3 +1,4 @@
+import { ZelvatRoute } from '@/ui/navigation/routes';
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { AppEventHub } from '@/core/hub';
 import { ServiceRegistry } from '@/core/registry';
@@ -125,7 +126,7 @@ function ReadyPage({ canApply, ref }: { canApply: boolean; ref: Ref<ReadyPageHan
         <LargeActionButton
           label={tr('msg_apply_for_first')}
           icon={documentIcon}
-          action={canApply ? () => popAndPush('/application') : undefined}
+          action={canApply ? () => popAndPush(ZelvatRoute.applicationWizard) : undefined}
         />
       </div>
       <div className="completed-gap-24" />

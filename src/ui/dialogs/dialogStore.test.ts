@@ -1,3 +1,5 @@
+import { WebViewArgs } from '@/ui/navigation/routeArgs';
+import { ZelvatRoute } from '@/ui/navigation/routes';
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigatorKey, push } from '@/ui/navigation/navigator';
 import { NavigatorStore } from '@/ui/navigation/navigatorStore';
@@ -12,10 +14,10 @@ describe('dialogs belong to their page', () => {
   it('a page pushed above covers the dialog, and Back closes only what is in sight', async () => {
     const nav = new NavigatorStore('/');
     navigatorKey.current = nav;
-    push('/registration');
+    push(ZelvatRoute.registrationWizardScreen);
     const answer = showDialog<boolean>(() => null);
     const message = showDialog<void>(() => null, { aboveEveryPage: true });
-    push('/web-view');
+    push(ZelvatRoute.webView, new WebViewArgs('https://example.test/'));
     const [pageDialog, appMessage] = dialogStore.dialogs;
     expect(pageDialog && isInSight(pageDialog, nav.top.key)).toBe(false);
     expect(appMessage && isInSight(appMessage, nav.top.key)).toBe(true);

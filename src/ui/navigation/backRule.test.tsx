@@ -3,14 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost } from '@/ui/dialogs/dialogs';
 import { runBackRule } from './backRule';
-import { navigatorKey, push } from './navigator';
+import { navigatorKey } from './navigator';
 import { NavigatorStore } from './navigatorStore';
 
 const names = () => navigatorKey.current?.stack.map((p) => p.name);
 
 function onPage(...paths: string[]) {
   navigatorKey.current = new NavigatorStore('/');
-  for (const path of paths) push(path);
+  for (const path of paths) navigatorKey.current.push(path);
   navigatorKey.exit = { exit: vi.fn() };
   render(<DialogHost />);
 }

@@ -1,6 +1,6 @@
 import type { AppExit } from '@/platform';
 import type { NavigatorStore } from './navigatorStore';
-import { routeFor, type ZelvatRoute } from './routes';
+import { routeFor, type RouteArguments, type ZelvatRoute } from './routes';
 
 /** The process-wide handle on the app root's navigator; empty until the root is built. */
 export const navigatorKey: { current: NavigatorStore | undefined; exit: AppExit | undefined } = {
@@ -8,20 +8,20 @@ export const navigatorKey: { current: NavigatorStore | undefined; exit: AppExit 
   exit: undefined,
 };
 
-export function push(path: string, args?: unknown): void {
-  navigatorKey.current?.push(path, args);
+export function push<A>(route: ZelvatRoute<A>, ...args: RouteArguments<A>): void {
+  navigatorKey.current?.push(route.path, args[0]);
 }
 
-export function popAndPush(path: string, args?: unknown): void {
+export function popAndPush<A>(route: ZelvatRoute<A>, ...args: RouteArguments<A>): void {
   const nav = navigatorKey.current;
   if (!nav) return;
   nav.pop();
-  nav.push(path, args);
+  nav.push(route.path, args[0]);
 }
 
-/** Pushes `path` and removes every page between it and the root page. */
-export function goHome(path: string, args?: unknown): void {
-  navigatorKey.current?.pushAndRemoveUntil(path, args, (page) => page.name === '/');
+/** Pushes `route` and removes every page between it and the root page. */
+export function goHome<A>(route: ZelvatRoute<A>, ...args: RouteArguments<A>): void {
+  navigatorKey.current?.pushAndRemoveUntil(route.path, args[0], (page) => page.name === '/');
 }
 
 export function back(): void {

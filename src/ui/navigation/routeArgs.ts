@@ -1,4 +1,7 @@
-/** Arguments of the routes that take one. Builders check the record's type. */
+import type { LoanView, RepaymentValues } from '@/ui/loan/loanView';
+import type { ActiveLoanItem } from '@/ui/profile/ProfileController';
+
+/** Arguments of the routes that take one; each route's type says which (see `ZelvatRoute`). */
 
 export class RegistrationCompletedArgs {
   constructor(
@@ -15,30 +18,21 @@ export class WebViewArgs {
   constructor(readonly url: string) {}
 }
 
-/** `loan` is an active loan of the profile; the loan screens define its shape. */
-export class ActiveLoanArgs<Loan = unknown> {
-  constructor(readonly loan: Loan) {}
+export class ActiveLoanArgs {
+  constructor(readonly loan: ActiveLoanItem) {}
 }
 
-export class LoanDetailsArgs<Loan = unknown> {
-  constructor(readonly loan: Loan) {}
+export class LoanDetailsArgs {
+  constructor(readonly loan: LoanView) {}
 }
 
-export class RepaymentArgs<Values = unknown> {
-  constructor(readonly values: Values) {}
-}
-
-type ArgsType<T> = abstract new (...args: never[]) => T;
-
-/** The page's arguments as the record the route requires; anything else is a programming error. */
-export function requireArgs<T>(args: unknown, type: ArgsType<T>): T {
-  if (!(args instanceof type)) {
-    throw new TypeError(`Expected route arguments of type ${type.name}, got ${describe(args)}`);
-  }
-  return args;
-}
-
-function describe(value: unknown): string {
-  if (value === null || value === undefined) return String(value);
-  return (value as object).constructor?.name ?? typeof value;
+/** The five values the repayment screen starts from. */
+export class RepaymentArgs implements RepaymentValues {
+  constructor(
+    readonly loanId: number,
+    readonly repaymentInDays: number,
+    readonly outstandingTotal: number,
+    readonly currentInstallmentAmount: number,
+    readonly hasMultipleUnpaidInstallments: boolean,
+  ) {}
 }
