@@ -1,12 +1,12 @@
 // Builds the web app and prints the gzip size of what the first screen needs, and of the whole build.
-// Fonts and pictures are listed apart. Budget for the first screen: 150 KB gzip of JavaScript and CSS.
+// Fonts and pictures are listed apart. Budget for the first screen: 90 KB gzip of JavaScript and CSS.
 import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const outDir = 'dist-bench';
-const budget = 150 * 1024;
+const budget = 90 * 1024;
 execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel error`, { stdio: 'inherit' });
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
