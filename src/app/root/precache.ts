@@ -2,12 +2,31 @@ import hasLoanBackground from '@/assets/images/img_has_loan_background.png';
 import menuBackground from '@/assets/images/img_menu_background.png';
 import noLoanBackground from '@/assets/images/img_no_loan_background.png';
 import signInBackground from '@/assets/images/img_sign_in_sign_on_small.png';
+import { openingDelayMs } from '@/app/welcome/WelcomeScreen';
 
 export const backgroundPictures = [signInBackground, hasLoanBackground, noLoanBackground, menuBackground] as const;
 
-/** Starts loading the large background pictures into the image cache; nothing waits for them. */
-export function precacheBackgrounds(load: (url: string) => void = loadImage): void {
-  for (const url of backgroundPictures) load(url);
+/** After the welcome screen's opening has played, once the page is idle: the screens after it need no bytes before. */
+const welcomeSettledMs = openingDelayMs + 800;
+
+function whenWelcomeIdle(run: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else run();
+  }, welcomeSettledMs);
+}
+
+/**
+ * Starts loading the large background pictures into the image cache; nothing waits for them. The welcome
+ * screen's own picture starts at once; the pictures of later screens wait until the welcome screen is idle, so
+ * that they never compete with what the customer sees first on a slow, metered connection.
+ */
+export function precacheBackgrounds(load: (url: string) => void = loadImage, later: (run: () => void) => void = whenWelcomeIdle): void {
+  const [now, ...rest] = backgroundPictures;
+  load(now);
+  later(() => {
+    for (const url of rest) load(url);
+  });
 }
 
 function loadImage(url: string): void {
