@@ -1,5 +1,6 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 import { DecodingError, type HttpFailure } from './failures';
+import { jsonObject } from './jsonObject';
 
 export const errorCodes = ['INTERNAL', 'ENTITY_NOT_FOUND', 'VALIDATION_ERROR'] as const;
 export const validationErrorCodes = ['INVALID_FIELD', 'INVALID_CREDENTIALS'] as const;
@@ -22,23 +23,29 @@ function shown(value: unknown): string {
 /** One enumeration member by its wire name, with the backend contract's failure texts. */
 function member<const T extends readonly [string, ...string[]]>(values: T) {
   const supported = values.join(', ');
-  return z.enum(values, {
-    error: (issue) =>
-      issue.input === undefined || issue.input === null
-        ? `A value must be provided. Supported values: ${supported}`
-        : `\`${shown(issue.input)}\` is not one of the supported values: ${supported}`,
-  });
+  return v.picklist(values, (issue) =>
+    issue.input === undefined || issue.input === null
+      ? `A value must be provided. Supported values: ${supported}`
+      : `\`${shown(issue.input)}\` is not one of the supported values: ${supported}`,
+  );
 }
 
-const apiErrorSchema = z.object({
-  code: member(errorCodes),
-  validationErrors: z
-    .object({
-      errors: z.array(member(validationErrorCodes)).nullish(),
-      fieldErrors: z.record(z.string(), member(fieldErrorCodes)).nullish(),
-    })
-    .nullish(),
-});
+const apiErrorSchema = v.pipe(
+  jsonObject,
+  v.object({
+    // Checked below, so that a missing code reads like a null one.
+    code: v.nullish(member(errorCodes)),
+    validationErrors: v.nullish(
+      v.pipe(
+        jsonObject,
+        v.object({
+          errors: v.nullish(v.array(member(validationErrorCodes))),
+          fieldErrors: v.nullish(v.pipe(jsonObject, v.record(v.string(), member(fieldErrorCodes)))),
+        }),
+      ),
+    ),
+  }),
+);
 
 export interface ValidationErrors {
   readonly errors?: readonly ValidationErrorCode[];
@@ -55,12 +62,13 @@ export interface ApiError {
 /** Reads the `ApiError` from the body of an HTTP failure's response; a body of another shape is a `DecodingError`. */
 export function decodeApiError(failure: HttpFailure): ApiError {
   const body = parseBody(failure.response?.data);
-  const result = apiErrorSchema.safeParse(body);
+  const result = v.safeParse(apiErrorSchema, body);
   if (!result.success) {
-    const issue = result.error.issues[0];
-    throw new DecodingError(issue?.message ?? 'Invalid error envelope', issue?.path ?? []);
+    const [issue] = result.issues;
+    throw new DecodingError(issue.message, (issue.path ?? []).map((item) => item.key as PropertyKey));
   }
-  const { code, validationErrors } = result.data;
+  const { code, validationErrors } = result.output;
+  if (code === undefined || code === null) throw new DecodingError(`A value must be provided. Supported values: ${errorCodes.join(', ')}`, ['code']);
   if (!validationErrors) return { code };
   return {
     code,

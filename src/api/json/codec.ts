@@ -1,32 +1,35 @@
 import { isLosslessNumber, type LosslessNumber, parse } from 'lossless-json';
-import { z } from 'zod';
+import * as v from 'valibot';
 import { DecodingError, formatPath } from '@/net/failures';
+import { jsonObject } from '@/net/jsonObject';
 
 /**
  * One kind of JSON value of a record: how to check it in a reply and how to write it in a body.
  * Replies are parsed with lossless numbers, so the integer 5 and 5.0 stay apart.
  */
 export interface Field<T> {
-  readonly schema: z.ZodType<T>;
+  readonly schema: v.GenericSchema<unknown, T>;
   encode(value: T): unknown;
 }
 
 const INTEGER = /^-?(0|[1-9][0-9]*)$/;
 
-export const text: Field<string> = { schema: z.string(), encode: (value) => value };
+export const text: Field<string> = { schema: v.string(), encode: (value) => value };
 
-export const flag: Field<boolean> = { schema: z.boolean(), encode: (value) => value };
+export const flag: Field<boolean> = { schema: v.boolean(), encode: (value) => value };
 
 /** ISO 8601 text, kept as the text; parsed only for display. */
 export const date: Field<string> = text;
 
 /** A JSON number without fraction or exponent. */
 export const integer: Field<number> = {
-  schema: z
-    .custom<LosslessNumber>((value) => isLosslessNumber(value) && INTEGER.test(value.value) && Number.isSafeInteger(Number(value.value)), {
-      error: 'expected a JSON integer',
-    })
-    .transform((value) => Number(value.value)),
+  schema: v.pipe(
+    v.custom<LosslessNumber>(
+      (value) => isLosslessNumber(value) && INTEGER.test(value.value) && Number.isSafeInteger(Number(value.value)),
+      'expected a JSON integer',
+    ),
+    v.transform((value) => Number(value.value)),
+  ),
   encode: (value) => {
     if (!Number.isSafeInteger(value)) throw new RangeError(`${value} is not a whole number`);
     return value;
@@ -35,9 +38,10 @@ export const integer: Field<number> = {
 
 /** Any JSON number, held as a 64-bit float. */
 export const amount: Field<number> = {
-  schema: z
-    .custom<LosslessNumber>((value) => isLosslessNumber(value) && Number.isFinite(Number(value.value)), { error: 'expected a JSON number' })
-    .transform((value) => Number(value.value)),
+  schema: v.pipe(
+    v.custom<LosslessNumber>((value) => isLosslessNumber(value) && Number.isFinite(Number(value.value)), 'expected a JSON number'),
+    v.transform((value) => Number(value.value)),
+  ),
   encode: (value) => {
     if (!Number.isFinite(value)) throw new RangeError(`${value} is not a finite amount`);
     return value;
@@ -45,7 +49,7 @@ export const amount: Field<number> = {
 };
 
 export function list<T>(item: Field<T>): Field<readonly T[]> {
-  return { schema: z.array(item.schema).readonly(), encode: (values) => values.map((value) => item.encode(value)) };
+  return { schema: v.pipe(v.array(item.schema), v.readonly()), encode: (values) => values.map((value) => item.encode(value)) };
 }
 
 type Shape = Readonly<Record<string, Field<unknown>>>;
@@ -65,21 +69,21 @@ export interface RecordCodec<T, S extends Shape = Shape> extends Field<T> {
 
 export function record<const S extends Shape>(name: string, shape: S): RecordCodec<RecordOf<S>, S> {
   const fields = Object.entries(shape);
-  const schema = z.object(Object.fromEntries(fields.map(([key, field]) => [key, field.schema])));
+  const schema = v.pipe(jsonObject, v.object(Object.fromEntries(fields.map(([key, field]) => [key, field.schema]))));
   const decode = (json: unknown): RecordOf<S> => {
-    const result = schema.safeParse(json);
+    const result = v.safeParse(schema, json);
     if (!result.success) {
-      const issue = result.error.issues[0];
-      const path = issue?.path ?? [];
-      throw new DecodingError(`${name}: ${issue?.message ?? 'invalid'} at ${formatPath(path)}`, path);
+      const [issue] = result.issues;
+      const path = issuePath(issue);
+      throw new DecodingError(`${name}: ${issueText(issue)} at ${formatPath(path)}`, path);
     }
     // The schema was built from this very shape, so its checked output has the shape's type.
-    return result.data as RecordOf<S>;
+    return result.output as RecordOf<S>;
   };
   return {
     name,
     shape,
-    schema: schema as unknown as z.ZodType<RecordOf<S>>,
+    schema: schema as unknown as v.GenericSchema<unknown, RecordOf<S>>,
     decode,
     decodeText: (body) => decode(parseStrictJson(body, name)),
     encode: (value) => {
@@ -88,6 +92,18 @@ export function record<const S extends Shape>(name: string, shape: S): RecordCod
       return out;
     },
   };
+}
+
+/** The keys from the record down to the bad value. */
+export function issuePath(issue: v.BaseIssue<unknown> | undefined): PropertyKey[] {
+  return (issue?.path ?? []).map((item) => item.key as PropertyKey);
+}
+
+/** What was expected, never the value that was received (it may be personal data). */
+export function issueText(issue: v.BaseIssue<unknown> | undefined): string {
+  if (!issue) return 'invalid';
+  if (issue.type === 'custom') return issue.message;
+  return issue.expected ? `expected ${issue.expected}` : 'invalid';
 }
 
 /** Parses JSON text keeping every number as its literal text. */
