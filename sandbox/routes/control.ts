@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { inTransaction, type SandboxContext } from '../context';
 import { lastSentCode } from '../db/sentCodes';
-import { resetTo, SCENARIOS } from '../seed/scenarios';
+import { demoPinHashes, resetTo, SCENARIOS } from '../seed/scenarios';
 import { param } from '../http/answer';
 import { parseBody } from '../http/body';
 
@@ -28,7 +28,8 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
 
   app.post(`${base}/reset`, async (request) => {
     const { scenario } = parseBody(resetBody, request.body ?? {});
-    inTransaction(ctx, () => resetTo(ctx, scenario));
+    const pinHashes = await demoPinHashes();
+    inTransaction(ctx, () => resetTo(ctx, scenario, pinHashes));
     ctx.faults.clear();
     ctx.holds.releaseAll();
     ctx.requestLog.clear();
