@@ -21,7 +21,7 @@ export function deleteExpiredTokens(db: Db, now: number): void {
 }
 
 export interface SignInFailuresRow {
-  /** Wrong PINs since the last lock or good sign-in, the tries still being checked included. */
+  /** Wrong PINs since the last lock or good sign-in. */
   readonly failures: number;
   readonly locked_until: number;
   /** Locks so far; each lasts longer than the one before. Only a good sign-in clears them. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { inTransaction, type SandboxContext } from '../context';
-import { countAttempts, deleteAttempt, recordAttempt } from '../db/attempts';
+import { countAttempts, recordAttempt } from '../db/attempts';
 import { customerByPhone, type CustomerRow } from '../db/customers';
 import {
   clearSignInFailures,
@@ -9,7 +9,6 @@ import {
   insertSessionToken,
   saveSignInFailures,
   signInFailures,
-  type SignInFailuresRow,
 } from '../db/sessions';
 import { newToken, tokenHash, verifyPin } from '../domain/secrets';
 import { Answer, stepwise } from '../http/answer';
@@ -22,12 +21,6 @@ const HOUR_MS = 3_600_000;
 
 const refused = () => new Answer(400, INVALID_CREDENTIALS_BODY);
 
-/** A try that passed the limits: counted as a failure until its PIN proves right. */
-interface Attempt {
-  readonly customer: CustomerRow | undefined;
-  readonly clientAttemptId: number;
-}
-
 /**
  * Sign-in. Unknown numbers and wrong PINs are refused alike. After `maxSignInFailures` wrong tries in a row
  * the number is locked: every try is refused, right PIN or not; the first lock lasts `signInLockMs`, each
@@ -37,46 +30,52 @@ interface Attempt {
  * anything is counted or stored.
  *
  * The PIN is checked off the event loop, between two transactions. So that tries running at the same time
- * cannot pass the limits together, a try is counted as a failure in the first transaction, before its PIN is
- * checked, and uncounted in the second when the PIN was right.
+ * cannot pass the limits together, the tries still being checked count against the limits too (in memory:
+ * after a stop there are none).
  */
 export function registerSignInRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const s = ctx.settings;
+  const checkingForNumber = new InFlight();
+  const checkingForClient = new InFlight();
 
-  /** Locks the number when its failures have reached the limit and it is not locked yet. */
-  function lockIfDue(mobilePhone: string, row: SignInFailuresRow, now: number): boolean {
-    if (row.failures < s.maxSignInFailures || row.locked_until > now) return false;
+  function clientFailures(client: string, now: number): number {
+    return countAttempts(ctx.db, 'sign-in-failure', client, now - HOUR_MS);
+  }
+
+  /** Whether a new try may have its PIN checked; refused while locked or while the limits are taken. */
+  function mayTry(mobilePhone: string, client: string): boolean {
+    const now = ctx.clock.now();
+    if (clientFailures(client, now) + checkingForClient.count(client) >= s.maxClientSignInFailuresPerHour) return false;
+    const row = signInFailures(ctx.db, mobilePhone);
+    if (row !== undefined && row.locked_until > now) return false;
+    return (row?.failures ?? 0) + checkingForNumber.count(mobilePhone) < s.maxSignInFailures;
+  }
+
+  function onWrongPin(mobilePhone: string, client: string): void {
+    const now = ctx.clock.now();
+    recordAttempt(ctx.db, 'sign-in-failure', client, now);
+    const row = signInFailures(ctx.db, mobilePhone) ?? { failures: 0, locked_until: 0, locks: 0 };
+    // Wrong tries that ran alongside may have locked the number already.
+    if (row.locked_until > now) return;
+    const failures = row.failures + 1;
+    if (failures < s.maxSignInFailures) {
+      saveSignInFailures(ctx.db, mobilePhone, { ...row, failures });
+      return;
+    }
     const lockMs = Math.min(s.signInLockMs * 2 ** Math.min(row.locks, 30), s.maxSignInLockMs);
     saveSignInFailures(ctx.db, mobilePhone, { failures: 0, locked_until: now + lockMs, locks: row.locks + 1 });
-    ctx.print(`[sandbox] sign-in for ${mobilePhone} locked for ${Math.round(lockMs / 1000)} s after ${row.failures} wrong PINs`);
-    return true;
+    ctx.print(`[sandbox] sign-in for ${mobilePhone} locked for ${Math.round(lockMs / 1000)} s after ${failures} wrong PINs`);
   }
 
-  function begin(mobilePhone: string, client: string): Attempt | undefined {
-    const now = ctx.clock.now();
-    if (countAttempts(ctx.db, 'sign-in-failure', client, now - HOUR_MS) >= s.maxClientSignInFailuresPerHour) return undefined;
-    const row = signInFailures(ctx.db, mobilePhone) ?? { failures: 0, locked_until: 0, locks: 0 };
-    if (row.locked_until > now) return undefined;
-    // Failures at the limit without a lock: tries still being checked, or cut short by a stop.
-    if (lockIfDue(mobilePhone, row, now)) return undefined;
-    saveSignInFailures(ctx.db, mobilePhone, { ...row, failures: row.failures + 1 });
-    return { customer: customerByPhone(ctx.db, mobilePhone), clientAttemptId: recordAttempt(ctx.db, 'sign-in-failure', client, now) };
-  }
-
-  function finish(mobilePhone: string, attempt: Attempt, right: boolean): unknown {
+  function onRightPin(mobilePhone: string, customer: CustomerRow): unknown {
     const now = ctx.clock.now();
     const row = signInFailures(ctx.db, mobilePhone);
-    if (!right || attempt.customer === undefined) {
-      if (row !== undefined) lockIfDue(mobilePhone, row, now);
-      return refused();
-    }
     // Wrong tries that ran alongside this one may have locked the number meanwhile.
     if (row !== undefined && row.locked_until > now) return refused();
     clearSignInFailures(ctx.db, mobilePhone);
-    deleteAttempt(ctx.db, attempt.clientAttemptId);
     deleteExpiredTokens(ctx.db, now);
     const token = newToken();
-    insertSessionToken(ctx.db, tokenHash(token), attempt.customer.id, now, now + s.tokenTtlMs);
+    insertSessionToken(ctx.db, tokenHash(token), customer.id, now, now + s.tokenTtlMs);
     return { authToken: token };
   }
 
@@ -85,10 +84,42 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: SandboxContext):
     stepwise(async (request) => {
       const { mobilePhone, pinCode } = parseBody(signInBody, request.body);
       if (!/^\d{9}$/.test(mobilePhone)) throw invalidField('mobilePhone');
-      const attempt = inTransaction(ctx, () => begin(mobilePhone, request.ip));
-      if (attempt === undefined) return refused();
-      const right = await verifyPin(pinCode, attempt.customer?.pin_hash);
-      return inTransaction(ctx, () => finish(mobilePhone, attempt, right));
+      const client = request.ip;
+      const customer = inTransaction(ctx, () => (mayTry(mobilePhone, client) ? { row: customerByPhone(ctx.db, mobilePhone) } : undefined));
+      if (customer === undefined) return refused();
+      checkingForNumber.add(mobilePhone);
+      checkingForClient.add(client);
+      let right: boolean;
+      try {
+        right = await verifyPin(pinCode, customer.row?.pin_hash);
+      } finally {
+        checkingForNumber.remove(mobilePhone);
+        checkingForClient.remove(client);
+      }
+      return inTransaction(ctx, () => {
+        if (right && customer.row !== undefined) return onRightPin(mobilePhone, customer.row);
+        onWrongPin(mobilePhone, client);
+        return refused();
+      });
     }),
   );
+}
+
+/** How many tries per key are having their PIN checked right now. */
+class InFlight {
+  private readonly counts = new Map<string, number>();
+
+  count(key: string): number {
+    return this.counts.get(key) ?? 0;
+  }
+
+  add(key: string): void {
+    this.counts.set(key, this.count(key) + 1);
+  }
+
+  remove(key: string): void {
+    const left = this.count(key) - 1;
+    if (left > 0) this.counts.set(key, left);
+    else this.counts.delete(key);
+  }
 }
