@@ -9,6 +9,11 @@ export type ErrorCode = (typeof errorCodes)[number];
 export type ValidationErrorCode = (typeof validationErrorCodes)[number];
 export type FieldErrorCode = (typeof fieldErrorCodes)[number];
 
+/** A wire value as text: objects and arrays as JSON (`String` fails on one whose "toString" is not a function). */
+function wireText(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
 /** One enumeration member by its wire name, with the backend contract's failure texts. */
 function member<const T extends readonly [string, ...string[]]>(values: T) {
   const supported = values.join(', ');
@@ -16,7 +21,7 @@ function member<const T extends readonly [string, ...string[]]>(values: T) {
     error: (issue) =>
       issue.input === undefined || issue.input === null
         ? `A value must be provided. Supported values: ${supported}`
-        : `\`${String(issue.input)}\` is not one of the supported values: ${supported}`,
+        : `\`${wireText(issue.input)}\` is not one of the supported values: ${supported}`,
   });
 }
 
