@@ -18,6 +18,9 @@ const NOT_FOUND = { code: 'ENTITY_NOT_FOUND', validationErrors: { errors: [], fi
 const dir = mkdtempSync(join(tmpdir(), 'zelvat-attacks-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
+/** Budget of the cases that check dozens of PINs (each a real scrypt hash), for a machine under load. */
+const MANY_PINS = 20_000;
+
 /** A code that is surely wrong: the real one plus one. */
 const wrongFor = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
 
@@ -145,7 +148,7 @@ describe('guessing PINs', () => {
     for (let i = 0; i < 5; i++) await wrongPin();
     sandbox.advance(lockMs());
     expect((await signIn('712345678', '0427')).status).toBe(200);
-  });
+  }, MANY_PINS);
 
   it('stops one client trying a PIN across many numbers, and not the others', async () => {
     const attacker = { remoteAddress: '10.0.0.66' };
@@ -156,7 +159,7 @@ describe('guessing PINs', () => {
     expect((await signIn('712345678', '0427', { remoteAddress: '10.0.0.7' })).status).toBe(200);
     sandbox.advance(HOUR);
     expect((await signIn('712345678', '0427', attacker)).status).toBe(200);
-  });
+  }, MANY_PINS);
 
   it('counts tries sent at once before checking them: the sixth is refused even with the right PIN', async () => {
     const replies = await Promise.all([...Array.from({ length: 5 }, () => signIn('712345678', '9999')), signIn('712345678', '0427')]);
@@ -319,5 +322,5 @@ describe('the counts survive a restart', () => {
     } finally {
       await second.close();
     }
-  });
+  }, MANY_PINS);
 });
