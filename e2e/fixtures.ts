@@ -61,13 +61,27 @@ export class Sandbox {
   }
 }
 
-/** Every journey starts from a freshly reset sandbox. */
-export const test = base.extend<{ sandbox: Sandbox }>({
+/**
+ * Every journey starts from a freshly reset sandbox (when it uses one), and fails when the page broke its
+ * Content-Security-Policy: the build under test carries the policy a customer build does.
+ */
+export const test = base.extend<{ sandbox: Sandbox; contentSecurityPolicy: void }>({
   sandbox: async ({ request }, use) => {
     const sandbox = new Sandbox(request);
     await sandbox.reset('empty');
     await use(sandbox);
   },
+  contentSecurityPolicy: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use();
+      expect(violations, 'the page broke its Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

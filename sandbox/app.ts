@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { settingsFrom, type SandboxOptions } from './config';
 import { SandboxClock, type SandboxContext } from './context';
 import { FaultRules } from './control/faults';
@@ -8,6 +8,7 @@ import { RequestLog } from './control/requestLog';
 import { openDatabase } from './db/open';
 import { installBodyParsers } from './http/body';
 import { ApiFailure, envelope, invalidRequest } from './http/envelope';
+import { printable } from './http/printable';
 import { installFaults } from './http/faultHook';
 import { registerControlRoutes } from './routes/control';
 import { registerDeviceRoutes } from './routes/device';
@@ -40,7 +41,29 @@ export function buildSandboxWithContext(options: SandboxOptions = {}): Sandbox {
     requestLog: new RequestLog(),
   };
 
-  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes, return503OnClosing: false });
+  const refusal = JSON.stringify(invalidRequest().body);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimitBytes,
+    return503OnClosing: false,
+    // A request, its body included, must arrive within the time; a body that never ends is answered and closed.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(settings.requestTimeoutMs / 4))),
+    },
+    // What the router refuses itself (a path parameter over 100 characters, a malformed URL) answers the envelope too.
+    frameworkErrors: (_error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      void reply.code(400).header('content-type', 'application/json; charset=utf-8').send(refusal);
+    },
+    // So does what Node's HTTP parser refuses before there is a request: a time-out, a malformed or oversized head.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const head = `HTTP/1.1 400 Bad Request\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(refusal)}\r\nConnection: close`;
+      if (socket.writable) socket.end(`${head}\r\n\r\n${refusal}`);
+      else socket.destroy();
+    },
+  });
   installBodyParsers(app);
   void app.register(cors, {
     origin: (origin, done) => done(null, origin === undefined || APP_ORIGIN.test(origin)),
@@ -55,7 +78,9 @@ export function buildSandboxWithContext(options: SandboxOptions = {}): Sandbox {
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || (error.statusCode !== undefined && error.statusCode < 500)) {
       return reply.code(400).send(invalidRequest().body);
     }
-    context.print(`[sandbox] unexpected failure: ${error.stack ?? error.message}`);
+    // The message may carry what the client sent; the stack's frames are the sandbox's own.
+    const frames = (error.stack ?? '').split('\n').filter((line) => /^\s+at /.test(line));
+    context.print([`[sandbox] unexpected failure: ${error.name}: ${printable(error.message, 500)}`, ...frames].join('\n'));
     return reply.code(500).send(envelope('INTERNAL'));
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(envelope('ENTITY_NOT_FOUND')));

@@ -16,9 +16,21 @@ export interface SandboxOptions {
   readonly tokenTtlMs?: number;
   /** Wrong SMS codes after which a registration ends `Failed`. */
   readonly maxSmsCodeAttempts?: number;
+  /** SMS codes sent to one number within an hour (registrations started and resends alike). */
+  readonly maxSmsCodesPerHour?: number;
+  /** Wrong SMS codes for one number within a day, across all its registrations. */
+  readonly maxWrongSmsCodesPerDay?: number;
+  /** Wrong e-mail codes after which a loan application ends `Failed` (a new code is sent after every fifth). */
+  readonly maxEmailCodeAttempts?: number;
   /** Wrong PINs in a row after which sign-in for that number is locked. */
   readonly maxSignInFailures?: number;
+  /** The first lock of a number; each later lock lasts twice the one before, up to `maxSignInLockMs`. */
   readonly signInLockMs?: number;
+  readonly maxSignInLockMs?: number;
+  /** Wrong sign-ins from one client address within an hour, across all numbers. */
+  readonly maxClientSignInFailuresPerHour?: number;
+  /** Longest a request may take from its first byte to its answer, its body included. */
+  readonly requestTimeoutMs?: number;
   readonly bodyLimitBytes?: number;
   /** Where code deliveries and notices go (the console by default). */
   readonly print?: (line: string) => void;
@@ -33,8 +45,14 @@ export interface SandboxSettings {
   readonly registrationTtlMs: number;
   readonly tokenTtlMs: number;
   readonly maxSmsCodeAttempts: number;
+  readonly maxSmsCodesPerHour: number;
+  readonly maxWrongSmsCodesPerDay: number;
+  readonly maxEmailCodeAttempts: number;
   readonly maxSignInFailures: number;
   readonly signInLockMs: number;
+  readonly maxSignInLockMs: number;
+  readonly maxClientSignInFailuresPerHour: number;
+  readonly requestTimeoutMs: number;
   readonly bodyLimitBytes: number;
 }
 
@@ -50,8 +68,14 @@ export function settingsFrom(options: SandboxOptions): SandboxSettings {
     registrationTtlMs: options.registrationTtlMs ?? 30 * MINUTE,
     tokenTtlMs: options.tokenTtlMs ?? 12 * 60 * MINUTE,
     maxSmsCodeAttempts: options.maxSmsCodeAttempts ?? 3,
+    maxSmsCodesPerHour: options.maxSmsCodesPerHour ?? 5,
+    maxWrongSmsCodesPerDay: options.maxWrongSmsCodesPerDay ?? 10,
+    maxEmailCodeAttempts: options.maxEmailCodeAttempts ?? 10,
     maxSignInFailures: options.maxSignInFailures ?? 5,
     signInLockMs: options.signInLockMs ?? 5 * MINUTE,
+    maxSignInLockMs: options.maxSignInLockMs ?? 24 * 60 * MINUTE,
+    maxClientSignInFailuresPerHour: options.maxClientSignInFailuresPerHour ?? 20,
+    requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
     bodyLimitBytes: options.bodyLimitBytes ?? 64 * 1024,
   };
 }

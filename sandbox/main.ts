@@ -2,14 +2,17 @@
 import { buildSandboxWithContext } from './app';
 import { commandLineSettings } from './config';
 import { inTransaction } from './context';
-import { DEMO_CUSTOMERS, seedDemo } from './seed/scenarios';
+import { DEMO_CUSTOMERS, demoPinHashes, seedDemo } from './seed/scenarios';
 
 const HOST = '127.0.0.1';
 
 async function main(): Promise<void> {
   const { port, seed, options } = commandLineSettings(process.env, process.argv.slice(2));
   const { app, context } = buildSandboxWithContext(options);
-  if (seed) inTransaction(context, () => seedDemo(context));
+  if (seed) {
+    const pinHashes = await demoPinHashes();
+    inTransaction(context, () => seedDemo(context, pinHashes));
+  }
   await app.listen({ host: HOST, port });
 
   const s = context.settings;

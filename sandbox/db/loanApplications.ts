@@ -15,6 +15,8 @@ export interface LoanApplicationRow {
   readonly email: string | null;
   readonly email_code: string | null;
   readonly wrong_email_codes: number;
+  /** Wrong e-mail codes over the whole application, whatever code or address they were for. */
+  readonly email_code_attempts: number;
   readonly requested_principal: number | null;
   readonly term_days: number | null;
   readonly loan_id: number | null;
@@ -75,9 +77,13 @@ export function saveApplicationEmail(db: Db, id: number, email: string, code: st
   ).run(email, code, id);
 }
 
-export function countWrongEmailCode(db: Db, id: number): number {
-  db.prepare<[number]>('UPDATE loan_applications SET wrong_email_codes = wrong_email_codes + 1 WHERE id = ?').run(id);
-  return loanApplicationById(db, id)?.wrong_email_codes ?? 0;
+/** Counts a wrong e-mail code against the current code and against the application. */
+export function countWrongEmailCode(db: Db, id: number): { readonly ofCode: number; readonly ofApplication: number } {
+  db.prepare<[number]>(
+    'UPDATE loan_applications SET wrong_email_codes = wrong_email_codes + 1, email_code_attempts = email_code_attempts + 1 WHERE id = ?',
+  ).run(id);
+  const row = loanApplicationById(db, id);
+  return { ofCode: row?.wrong_email_codes ?? 0, ofApplication: row?.email_code_attempts ?? 0 };
 }
 
 export function saveAmountAndTerm(db: Db, id: number, principal: number, termDays: number): void {

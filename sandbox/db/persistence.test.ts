@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { inTransaction } from '../context';
-import { seedDemo } from '../seed/scenarios';
+import { demoPinHashes, seedDemo } from '../seed/scenarios';
 import { TestSandbox } from '../testing/harness';
 
 describe('storage', () => {
@@ -30,7 +30,8 @@ describe('storage', () => {
       const id = String(registration.json.registrationId);
       expect((await second.api('GET', `public/kenya/registration/${id}`)).body).toEqual({ step: 'PhoneVerification' });
       // Seeding again (as `--seed` on every start does) adds nothing and keeps the repayment.
-      inTransaction(second.context, () => seedDemo(second.context));
+      const pinHashes = await demoPinHashes();
+      inTransaction(second.context, () => seedDemo(second.context, pinHashes));
       const { n } = second.context.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number };
       expect(n).toBe(4);
       expect((await second.api('GET', 'kenya/loan/2', undefined, token)).json.outstandingTotal).toBe(12050);

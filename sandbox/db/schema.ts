@@ -31,8 +31,17 @@ CREATE TABLE IF NOT EXISTS session_tokens (
 CREATE TABLE IF NOT EXISTS sign_in_failures (
   mobile_phone TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,
-  locked_until INTEGER NOT NULL DEFAULT 0
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  locks INTEGER NOT NULL DEFAULT 0
 );
+
+CREATE TABLE IF NOT EXISTS attempts (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS attempts_by_subject ON attempts (kind, subject, at);
 
 CREATE TABLE IF NOT EXISTS loan_applications (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -49,6 +58,7 @@ CREATE TABLE IF NOT EXISTS loan_applications (
   email TEXT,
   email_code TEXT,
   wrong_email_codes INTEGER NOT NULL DEFAULT 0,
+  email_code_attempts INTEGER NOT NULL DEFAULT 0,
   requested_principal INTEGER,
   term_days INTEGER,
   loan_id INTEGER REFERENCES loans(id),
@@ -102,6 +112,12 @@ CREATE TABLE IF NOT EXISTS sent_codes (
 );
 `;
 
+/** Columns added after the first release of the schema: a database file from before gets them on open. */
+export const ADDED_COLUMNS = [
+  { table: 'sign_in_failures', column: 'locks', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'loan_applications', column: 'email_code_attempts', definition: 'INTEGER NOT NULL DEFAULT 0' },
+] as const;
+
 /** Tables in an order that respects the foreign keys when emptied front to back. */
 export const TABLES_CHILD_FIRST = [
   'sent_codes',
@@ -111,6 +127,7 @@ export const TABLES_CHILD_FIRST = [
   'loan_applications',
   'loans',
   'sign_in_failures',
+  'attempts',
   'session_tokens',
   'registrations',
   'customers',

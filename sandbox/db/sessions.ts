@@ -21,21 +21,25 @@ export function deleteExpiredTokens(db: Db, now: number): void {
 }
 
 export interface SignInFailuresRow {
+  /** Wrong PINs since the last lock or good sign-in. */
   readonly failures: number;
   readonly locked_until: number;
+  /** Locks so far; each lasts longer than the one before. Only a good sign-in clears them. */
+  readonly locks: number;
 }
 
 export function signInFailures(db: Db, mobilePhone: string): SignInFailuresRow | undefined {
   return db
-    .prepare<[string], SignInFailuresRow>('SELECT failures, locked_until FROM sign_in_failures WHERE mobile_phone = ?')
+    .prepare<[string], SignInFailuresRow>('SELECT failures, locked_until, locks FROM sign_in_failures WHERE mobile_phone = ?')
     .get(mobilePhone);
 }
 
-export function saveSignInFailures(db: Db, mobilePhone: string, failures: number, lockedUntil: number): void {
-  db.prepare<[string, number, number]>(
-    `INSERT INTO sign_in_failures (mobile_phone, failures, locked_until) VALUES (?, ?, ?)
-     ON CONFLICT (mobile_phone) DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
-  ).run(mobilePhone, failures, lockedUntil);
+export function saveSignInFailures(db: Db, mobilePhone: string, row: SignInFailuresRow): void {
+  db.prepare<[string, number, number, number]>(
+    `INSERT INTO sign_in_failures (mobile_phone, failures, locked_until, locks) VALUES (?, ?, ?, ?)
+     ON CONFLICT (mobile_phone) DO UPDATE
+       SET failures = excluded.failures, locked_until = excluded.locked_until, locks = excluded.locks`,
+  ).run(mobilePhone, row.failures, row.locked_until, row.locks);
 }
 
 export function clearSignInFailures(db: Db, mobilePhone: string): void {

@@ -1,5 +1,6 @@
 import type { SandboxContext } from '../context';
 import { insertSentCode, type CodeChannel } from '../db/sentCodes';
+import { printable } from '../http/printable';
 import { randomCode } from './secrets';
 
 /**
@@ -10,6 +11,6 @@ export function deliverCode(ctx: SandboxContext, channel: CodeChannel, recipient
   const code = ctx.settings.fixedCode ?? randomCode();
   insertSentCode(ctx.db, channel, recipient, code, ctx.clock.now());
   const to = channel === 'sms' ? `SMS to +254${recipient}` : `E-mail to ${recipient}`;
-  ctx.print(`[sandbox] ${to}: your Zelvat code is ${code}`);
+  ctx.print(`[sandbox] ${printable(to, 300)}: your Zelvat code is ${code}`);
   return code;
 }

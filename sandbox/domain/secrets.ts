@@ -1,23 +1,31 @@
-import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
 const SCRYPT_N = 16384;
 const KEY_LENGTH = 32;
 
+/** scrypt on libuv's thread pool: a PIN check never holds up the event loop, however many run at once. */
+function derive(pin: string, salt: Buffer, length: number, n: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(pin, salt, length, { N: n }, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
 /** A salted scrypt hash of a PIN, as "scrypt$N$salt$hash" (salt and hash in base64). */
-export function hashPin(pin: string): string {
+export async function hashPin(pin: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(pin, salt, KEY_LENGTH, { N: SCRYPT_N });
+  const hash = await derive(pin, salt, KEY_LENGTH, SCRYPT_N);
   return `scrypt$${SCRYPT_N}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
 // Checked against unknown numbers so that a wrong number costs as much time as a wrong PIN.
-const DUMMY_HASH = hashPin('0000');
+let dummyHash: Promise<string> | undefined;
 
-export function verifyPin(pin: string, stored: string | undefined): boolean {
-  const [scheme, n, saltText, hashText] = (stored ?? DUMMY_HASH).split('$');
+export async function verifyPin(pin: string, stored: string | undefined): Promise<boolean> {
+  dummyHash ??= hashPin('0000');
+  const [scheme, n, saltText, hashText] = (stored ?? (await dummyHash)).split('$');
   if (scheme !== 'scrypt' || n === undefined || saltText === undefined || hashText === undefined) return false;
   const expected = Buffer.from(hashText, 'base64');
-  const actual = scryptSync(pin, Buffer.from(saltText, 'base64'), expected.length, { N: Number(n) });
+  const actual = await derive(pin, Buffer.from(saltText, 'base64'), expected.length, Number(n));
   return timingSafeEqual(actual, expected) && stored !== undefined;
 }
 

@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { inTransaction, type SandboxContext } from '../context';
 import { lastSentCode } from '../db/sentCodes';
-import { resetTo, SCENARIOS } from '../seed/scenarios';
+import { demoPinHashes, resetTo, SCENARIOS } from '../seed/scenarios';
 import { param } from '../http/answer';
 import { parseBody } from '../http/body';
+import { invalidRequest } from '../http/envelope';
+import { fromLoopbackOrigin } from '../http/loopback';
 
 const resetBody = z.object({ scenario: z.enum(SCENARIOS).default('empty') });
 
@@ -22,13 +24,22 @@ const faultBody = z.object({
 const holdBody = z.object({ scope: z.enum(['registration', 'loanApplication']), id: z.string().optional() });
 const clockBody = z.object({ advanceMs: z.number().int().min(0) });
 
-/** The control API for tests, under /__control/; only served when the sandbox is started with it. */
+/**
+ * The control API for tests, under /__control/; only served when the sandbox is started with it. A request
+ * from a web page elsewhere (a cross-origin POST to reset would empty the database) is refused.
+ */
 export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const base = '/__control';
 
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith(`${base}/`) || fromLoopbackOrigin(request)) return;
+    return reply.code(400).send(invalidRequest().body);
+  });
+
   app.post(`${base}/reset`, async (request) => {
     const { scenario } = parseBody(resetBody, request.body ?? {});
-    inTransaction(ctx, () => resetTo(ctx, scenario));
+    const pinHashes = await demoPinHashes();
+    inTransaction(ctx, () => resetTo(ctx, scenario, pinHashes));
     ctx.faults.clear();
     ctx.holds.releaseAll();
     ctx.requestLog.clear();

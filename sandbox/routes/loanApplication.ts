@@ -32,7 +32,7 @@ type WizardStep = (typeof WIZARD)[number];
 const ENDED = new Set(['Completed', 'Rejected', 'Cancelled', 'Failed', 'Expired']);
 
 /** Wrong e-mail codes after which a new code is sent. */
-const MAX_EMAIL_CODE_ATTEMPTS = 5;
+const WRONG_CODES_PER_EMAIL_CODE = 5;
 
 const emailBody = z.object({ email: z.string() });
 const emailCodeBody = z.object({ code: z.string() });
@@ -175,10 +175,16 @@ export function registerLoanApplicationRoutes(app: FastifyInstance, ctx: Sandbox
       requireReached(ctx, row, 'VerifyEmail');
       if (row.email === null || row.email_code === null) throw invalidRequest();
       if (code !== row.email_code) {
-        if (countWrongEmailCode(ctx.db, row.id) >= MAX_EMAIL_CODE_ATTEMPTS) {
+        // Answered as failures, but the wrong try stays counted.
+        const wrong = countWrongEmailCode(ctx.db, row.id);
+        if (wrong.ofApplication >= ctx.settings.maxEmailCodeAttempts) {
+          // No more guessing: the application ends, and the app starts a new one.
+          setApplicationStep(ctx.db, row.id, 'Failed');
+          return new Answer(400, entityNotFound().body);
+        }
+        if (wrong.ofCode >= WRONG_CODES_PER_EMAIL_CODE) {
           saveApplicationEmail(ctx.db, row.id, row.email, deliverCode(ctx, 'email', row.email));
         }
-        // Answered as a failure, but the wrong try stays counted.
         return new Answer(400, invalidFields({ code: 'INVALID_VALUE' }).body);
       }
       const owner = customerByEmail(ctx.db, row.email);

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { SandboxContext } from '../context';
+import { inTransaction, type SandboxContext } from '../context';
 import { customerById, setPinHash } from '../db/customers';
 import { installmentsOf, loansOfCustomer } from '../db/loans';
 import { dateOf } from '../domain/calendar';
 import { activeLoanSummary } from '../domain/loanView';
 import { hashPin } from '../domain/secrets';
-import { transactional } from '../http/answer';
+import { stepwise, transactional } from '../http/answer';
 import { authenticate } from '../http/auth';
 import { parseBody } from '../http/body';
 import { invalidField, unauthorized } from '../http/envelope';
@@ -34,11 +34,17 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: SandboxContext)
 
   app.post(
     '/client-api/kenya/profile/change-pin',
-    transactional(ctx, (request) => {
-      const customerId = authenticate(ctx, request);
-      const { newPin } = parseBody(changePinBody, request.body);
-      if (!/^\d{4}$/.test(newPin)) throw invalidField('newPin');
-      setPinHash(ctx.db, customerId, hashPin(newPin));
+    stepwise(async (request) => {
+      const checkNewPin = () => {
+        const customerId = authenticate(ctx, request);
+        const { newPin } = parseBody(changePinBody, request.body);
+        if (!/^\d{4}$/.test(newPin)) throw invalidField('newPin');
+        return { customerId, newPin };
+      };
+      const { newPin } = inTransaction(ctx, checkNewPin);
+      const pinHash = await hashPin(newPin);
+      // Checked again: the session may have ended while the hash was computed.
+      inTransaction(ctx, () => setPinHash(ctx.db, checkNewPin().customerId, pinHash));
       return {};
     }),
   );

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { SandboxContext } from '../context';
+import { inTransaction, type SandboxContext } from '../context';
+import { countAttempts, recordAttempt } from '../db/attempts';
 import { customerByPhone, insertCustomer } from '../db/customers';
 import {
   countWrongCode,
@@ -15,7 +16,7 @@ import { deliverCode } from '../domain/codes';
 import { isSafaricomNumber } from '../domain/phone';
 import { hashPin, randomId } from '../domain/secrets';
 import { currentStep, PROCESSING } from '../domain/steps';
-import { param, transactional } from '../http/answer';
+import { param, stepwise, transactional } from '../http/answer';
 import { parseBody } from '../http/body';
 import { entityNotFound, invalidField, invalidRequest } from '../http/envelope';
 
@@ -23,6 +24,12 @@ import { entityNotFound, invalidField, invalidRequest } from '../http/envelope';
 export const NEW_CUSTOMER_CREDIT_LIMIT = 10_000;
 
 const ENDED = new Set(['Completed', 'Expired', 'Failed', 'Cancelled']);
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+/** Asked for by `confirm-pin` once everything else holds: the PIN's hash, computed off the event loop. */
+const NEEDS_PIN_HASH = Symbol('needs the PIN hash');
 
 const startBody = z.object({ mobilePhone: z.string() });
 const verifyBody = z.object({ smsCode: z.string() });
@@ -50,6 +57,57 @@ function findRegistration(ctx: SandboxContext, id: string | undefined): Registra
   return row;
 }
 
+/** Wrong SMS codes for the number within the last day, across all its registrations, reach the limit. */
+function tooManyWrongCodes(ctx: SandboxContext, mobilePhone: string): boolean {
+  const since = ctx.clock.now() - DAY_MS;
+  return countAttempts(ctx.db, 'sms-wrong', mobilePhone, since) >= ctx.settings.maxWrongSmsCodesPerDay;
+}
+
+/**
+ * Sends a new SMS code unless the number has had `maxSmsCodesPerHour` codes within the hour, or too many
+ * wrong codes within the day: then the number is refused as `INVALID_VALUE` and nothing is sent.
+ */
+function sendSmsCode(ctx: SandboxContext, mobilePhone: string): string {
+  const now = ctx.clock.now();
+  const sent = countAttempts(ctx.db, 'sms-sent', mobilePhone, now - HOUR_MS);
+  if (sent >= ctx.settings.maxSmsCodesPerHour || tooManyWrongCodes(ctx, mobilePhone)) throw invalidField('mobilePhone');
+  recordAttempt(ctx.db, 'sms-sent', mobilePhone, now);
+  return deliverCode(ctx, 'sms', mobilePhone);
+}
+
+/**
+ * Confirms the PIN and creates the customer. Without `pinHash` it answers `NEEDS_PIN_HASH` once every check
+ * has passed; the caller computes the hash and runs it again, checking everything anew.
+ */
+function confirmPin(ctx: SandboxContext, request: FastifyRequest, pinHash: string | undefined): unknown {
+  const row = findRegistration(ctx, param(request, 'registrationId'));
+  const { pinCode, acceptTerms } = parseBody(confirmBody, request.body);
+  const step = stepOf(ctx, row);
+  if (ENDED.has(step) || step === PROCESSING) return { step };
+  if (step !== 'PinConfirmation') throw invalidRequest();
+  if (!/^\d{4}$/.test(pinCode)) throw invalidField('pinCode');
+  if (!acceptTerms) throw invalidField('acceptTerms');
+  if (customerByPhone(ctx.db, row.mobile_phone) !== undefined) {
+    setRegistrationStep(ctx.db, row.id, 'Failed');
+    return { step: 'Failed' };
+  }
+  if (pinHash === undefined) return NEEDS_PIN_HASH;
+  const now = ctx.clock.now();
+  const customerId = insertCustomer(ctx.db, {
+    mobilePhone: row.mobile_phone,
+    pinHash,
+    creditLimit: NEW_CUSTOMER_CREDIT_LIMIT,
+    now,
+  });
+  setRegistrationPending(ctx.db, row.id, 'Completed', now + ctx.settings.stepMs, customerId);
+  return { step: stepOf(ctx, findRegistration(ctx, row.id)) };
+}
+
+/**
+ * Registration. Guessing is limited per number, whatever the registration: at most `maxSmsCodesPerHour`
+ * codes sent within an hour (starts and resends) and `maxWrongSmsCodesPerDay` wrong codes within a day;
+ * a registration of a number past the wrong-code limit ends `Failed` at its next try.
+ */
 export function registerRegistrationRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const base = '/client-api/public/kenya/registration';
 
@@ -60,7 +118,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: SandboxCon
       if (!isSafaricomNumber(mobilePhone)) throw invalidField('mobilePhone');
       if (customerByPhone(ctx.db, mobilePhone) !== undefined) throw invalidField('mobilePhone', 'NOT_UNIQUE');
       const id = randomId();
-      const smsCode = deliverCode(ctx, 'sms', mobilePhone);
+      const smsCode = sendSmsCode(ctx, mobilePhone);
       insertRegistration(ctx.db, { id, mobilePhone, step: 'PhoneVerification', smsCode, now: ctx.clock.now() });
       return { step: 'PhoneVerification', registrationId: id };
     }),
@@ -80,7 +138,7 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: SandboxCon
       const row = findRegistration(ctx, param(request, 'registrationId'));
       const step = stepOf(ctx, row);
       if (ENDED.has(step)) throw entityNotFound(404);
-      if (step === 'PhoneVerification') setSmsCode(ctx.db, row.id, deliverCode(ctx, 'sms', row.mobile_phone));
+      if (step === 'PhoneVerification') setSmsCode(ctx.db, row.id, sendSmsCode(ctx, row.mobile_phone));
       return { step };
     }),
   );
@@ -93,9 +151,15 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: SandboxCon
       const step = stepOf(ctx, row);
       if (ENDED.has(step)) throw entityNotFound(404);
       if (step !== 'PhoneVerification') return { valid: smsCode === row.sms_code, step };
+      // Past the number's limit no code is compared any more, the right one included.
+      if (tooManyWrongCodes(ctx, row.mobile_phone)) {
+        setRegistrationStep(ctx.db, row.id, 'Failed');
+        return { valid: false, step: 'Failed' };
+      }
       if (smsCode !== row.sms_code) {
         const wrong = countWrongCode(ctx.db, row.id);
-        if (wrong < ctx.settings.maxSmsCodeAttempts) return { valid: false, step };
+        recordAttempt(ctx.db, 'sms-wrong', row.mobile_phone, ctx.clock.now());
+        if (wrong < ctx.settings.maxSmsCodeAttempts && !tooManyWrongCodes(ctx, row.mobile_phone)) return { valid: false, step };
         setRegistrationStep(ctx.db, row.id, 'Failed');
         return { valid: false, step: 'Failed' };
       }
@@ -106,27 +170,12 @@ export function registerRegistrationRoutes(app: FastifyInstance, ctx: SandboxCon
 
   app.post(
     `${base}/:registrationId/confirm-pin`,
-    transactional(ctx, (request) => {
-      const row = findRegistration(ctx, param(request, 'registrationId'));
-      const { pinCode, acceptTerms } = parseBody(confirmBody, request.body);
-      const step = stepOf(ctx, row);
-      if (ENDED.has(step) || step === PROCESSING) return { step };
-      if (step !== 'PinConfirmation') throw invalidRequest();
-      if (!/^\d{4}$/.test(pinCode)) throw invalidField('pinCode');
-      if (!acceptTerms) throw invalidField('acceptTerms');
-      if (customerByPhone(ctx.db, row.mobile_phone) !== undefined) {
-        setRegistrationStep(ctx.db, row.id, 'Failed');
-        return { step: 'Failed' };
-      }
-      const now = ctx.clock.now();
-      const customerId = insertCustomer(ctx.db, {
-        mobilePhone: row.mobile_phone,
-        pinHash: hashPin(pinCode),
-        creditLimit: NEW_CUSTOMER_CREDIT_LIMIT,
-        now,
-      });
-      setRegistrationPending(ctx.db, row.id, 'Completed', now + ctx.settings.stepMs, customerId);
-      return { step: stepOf(ctx, findRegistration(ctx, row.id)) };
+    stepwise(async (request) => {
+      const checked = inTransaction(ctx, () => confirmPin(ctx, request, undefined));
+      if (checked !== NEEDS_PIN_HASH) return checked;
+      const { pinCode } = parseBody(confirmBody, request.body);
+      const pinHash = await hashPin(pinCode);
+      return inTransaction(ctx, () => confirmPin(ctx, request, pinHash));
     }),
   );
 }

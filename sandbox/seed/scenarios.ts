@@ -49,15 +49,26 @@ function payInFull(ctx: SandboxContext, loanId: number): void {
   setLoanStatus(ctx.db, loanId, 'REPAID');
 }
 
+/** PIN hash per demo PIN. */
+export type DemoPinHashes = ReadonlyMap<string, string>;
+
+let demoHashes: Promise<DemoPinHashes> | undefined;
+
+/** The demo customers' PIN hashes, computed once per process off the event loop (a reset needs them every time). */
+export function demoPinHashes(): Promise<DemoPinHashes> {
+  demoHashes ??= Promise.all(DEMO_CUSTOMERS.map(async (c) => [c.pin, await hashPin(c.pin)] as const)).then((pairs) => new Map(pairs));
+  return demoHashes;
+}
+
 /** Adds the demo customers that are not there yet (by phone number); running it twice changes nothing. */
-export function seedDemo(ctx: SandboxContext): void {
+export function seedDemo(ctx: SandboxContext, pinHashes: DemoPinHashes): void {
   const now = ctx.clock.now();
   const withLoan = demoCustomer(1).mobilePhone;
   for (const customer of DEMO_CUSTOMERS) {
     if (customerByPhone(ctx.db, customer.mobilePhone) !== undefined) continue;
     const id = insertCustomer(ctx.db, {
       mobilePhone: customer.mobilePhone,
-      pinHash: hashPin(customer.pin),
+      pinHash: pinHashOf(pinHashes, customer.pin),
       creditLimit: customer.creditLimit,
       now,
     });
@@ -68,8 +79,14 @@ export function seedDemo(ctx: SandboxContext): void {
   }
 }
 
+function pinHashOf(pinHashes: DemoPinHashes, pin: string): string {
+  const hash = pinHashes.get(pin);
+  if (hash === undefined) throw new Error('the demo PIN hashes miss a demo customer');
+  return hash;
+}
+
 /** Replaces everything with a named scenario: "empty" (no data) or "demo" (the demo customers). */
-export function resetTo(ctx: SandboxContext, scenario: Scenario): void {
+export function resetTo(ctx: SandboxContext, scenario: Scenario, pinHashes: DemoPinHashes): void {
   emptyDatabase(ctx.db);
-  if (scenario === 'demo') seedDemo(ctx);
+  if (scenario === 'demo') seedDemo(ctx, pinHashes);
 }

@@ -11,6 +11,12 @@ export interface Reply {
   readonly json: Record<string, unknown>;
 }
 
+/** Who sends a request: extra headers (an Origin, say) and the client's address (127.0.0.1 unless given). */
+export interface From {
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly remoteAddress?: string;
+}
+
 /** A sandbox on a fake clock, with fixed codes and the control API on, driven through `inject`. */
 export class TestSandbox {
   time = START;
@@ -36,22 +42,28 @@ export class TestSandbox {
     this.time += ms;
   }
 
-  async request(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown, token?: string): Promise<Reply> {
-    const headers: Record<string, string> = {};
+  async request(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown, token?: string, from: From = {}): Promise<Reply> {
+    const headers: Record<string, string> = { ...from.headers };
     if (token !== undefined) headers.authorization = `Bearer ${token}`;
     let payload: string | undefined;
     if (body !== undefined) {
       headers['content-type'] = 'application/json';
       payload = typeof body === 'string' ? body : JSON.stringify(body);
     }
-    const response = await this.app.inject({ method, url: path, headers, ...(payload === undefined ? {} : { payload }) });
+    const response = await this.app.inject({
+      method,
+      url: path,
+      headers,
+      ...(payload === undefined ? {} : { payload }),
+      ...(from.remoteAddress === undefined ? {} : { remoteAddress: from.remoteAddress }),
+    });
     const parsed: unknown = response.body === '' ? undefined : JSON.parse(response.body);
     const json = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
     return { status: response.statusCode, body: parsed, json };
   }
 
-  api(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<Reply> {
-    return this.request(method, `/client-api/${path}`, body, token);
+  api(method: 'GET' | 'POST', path: string, body?: unknown, token?: string, from: From = {}): Promise<Reply> {
+    return this.request(method, `/client-api/${path}`, body, token, from);
   }
 
   /** Registers a customer through the whole wizard (processing time skipped) and returns the number. */

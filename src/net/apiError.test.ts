@@ -40,6 +40,17 @@ describe('decodeApiError', () => {
       envelope({ code: 'VALIDATION_ERROR', validationErrors: { fieldErrors: { email: 'BAD' } } }),
       '`BAD` is not one of the supported values: INVALID_VALUE, NOT_UNIQUE',
     ],
+    [
+      // Found by the property test: an element whose "toString" is null broke the failure text itself.
+      'no code, and an object in place of a validation error',
+      envelope({ validationErrors: { errors: [{ toString: null }] } }),
+      `A value must be provided. Supported values: ${supported}`,
+    ],
+    [
+      'an object in place of a validation error',
+      envelope({ code: 'VALIDATION_ERROR', validationErrors: { errors: [{ toString: null }] } }),
+      '`{"toString":null}` is not one of the supported values: INVALID_FIELD, INVALID_CREDENTIALS',
+    ],
     ['an HTML page', httpFailure(400, '<html><body>Bad Request</body></html>'), 'The error reply is not JSON'],
     ['an empty body', httpFailure(400, ''), 'The error reply is not JSON'],
   ])('fails with a decoding failure for %s', (_name, failure, message) => {

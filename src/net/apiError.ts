@@ -62,13 +62,15 @@ export interface ApiError {
 /** Reads the `ApiError` from the body of an HTTP failure's response; a body of another shape is a `DecodingError`. */
 export function decodeApiError(failure: HttpFailure): ApiError {
   const body = parseBody(failure.response?.data);
+  // The code comes first: a missing one is named before anything wrong further down.
+  if (v.is(jsonObject, body) && (body['code'] === undefined || body['code'] === null)) throw missingCode();
   const result = v.safeParse(apiErrorSchema, body);
   if (!result.success) {
     const [issue] = result.issues;
     throw new DecodingError(issue.message, (issue.path ?? []).map((item) => item.key as PropertyKey));
   }
   const { code, validationErrors } = result.output;
-  if (code === undefined || code === null) throw new DecodingError(`A value must be provided. Supported values: ${errorCodes.join(', ')}`, ['code']);
+  if (code === undefined || code === null) throw missingCode();
   if (!validationErrors) return { code };
   return {
     code,
@@ -77,6 +79,10 @@ export function decodeApiError(failure: HttpFailure): ApiError {
       ...(validationErrors.fieldErrors ? { fieldErrors: validationErrors.fieldErrors } : {}),
     },
   };
+}
+
+function missingCode(): DecodingError {
+  return new DecodingError(`A value must be provided. Supported values: ${errorCodes.join(', ')}`, ['code']);
 }
 
 function parseBody(data: unknown): unknown {

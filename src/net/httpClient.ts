@@ -13,14 +13,26 @@ export function contentTypeInterceptor(config: InternalAxiosRequestConfig): Inte
 }
 
 /**
- * The one HTTP client of the app: no base URL of its own (the `ApiClient` passes one per request), no
- * time-outs, redirects followed, replies kept as text (the records parse them strictly), and any status
- * outside 200–299 a failure carrying the response. Request interceptors run in the order they are added.
+ * How long one request may take before it fails like a lost connection. Without it a server that never
+ * answers would keep the loading overlay, which takes every touch, up for good.
  */
-export function createHttpClient(): AxiosInstance {
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+export interface HttpClientOptions {
+  /** Milliseconds until a request without an answer fails (tests pass a short one). */
+  readonly timeoutMs?: number;
+}
+
+/**
+ * The one HTTP client of the app: no base URL of its own (the `ApiClient` passes one per request), a
+ * request time-out of `REQUEST_TIMEOUT_MS`, redirects followed, replies kept as text (the records parse them
+ * strictly), and any status outside 200–299 a failure carrying the response. A time-out fails as an HTTP
+ * failure without a response, like any transport failure. Request interceptors run in the order they are added.
+ */
+export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance {
   const client = axios.create({
     baseURL: '',
-    timeout: 0,
+    timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
     maxRedirects: 5,
     responseType: 'text',
     transformResponse: [(data: unknown) => data],

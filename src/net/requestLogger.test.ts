@@ -1,5 +1,5 @@
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MASK, maskSecrets, RequestLogger } from './requestLogger';
 import { httpFailure } from './testing/httpFailure';
 
@@ -67,5 +67,34 @@ describe('RequestLogger', () => {
     logger.onRequest(config('post', 'kenya/loan-application/5/save-personal-data', { firstName: 'x'.repeat(300) }));
     for (const line of (printed[0] ?? '').split('\n')) expect(line.length).toBeLessThanOrEqual(90);
     expect((printed[0] ?? '').replace(/\n╟ /g, '')).toContain('x'.repeat(300));
+  });
+});
+
+describe('RequestLogger in a production build', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('prints nothing for requests, replies and failures, and still passes them on', async () => {
+    vi.stubEnv('VITE_IS_PROD', 'true');
+    const printed: string[] = [];
+    const print = vi.fn((text: string) => printed.push(text));
+    const logger = new RequestLogger({ print });
+    const request = config('post', 'kenya/loan-application/5/save-personal-data', { firstName: 'Amani', nationalId: '12345678' });
+    expect(logger.onRequest(request)).toBe(request);
+    const response: AxiosResponse<unknown> = { status: 200, statusText: 'OK', headers: {}, config: request, data: '{"mobilePhoneNumber":"712000001"}' };
+    expect(logger.onResponse(response)).toBe(response);
+    const failure = httpFailure(400, '{"code":"VALIDATION_ERROR"}');
+    await expect(logger.onError(failure)).rejects.toBe(failure);
+    expect(print).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['true', false],
+    ['false', true],
+    [undefined, true],
+  ])('with VITE_IS_PROD=%s prints: %s', (value, prints) => {
+    if (value !== undefined) vi.stubEnv('VITE_IS_PROD', value);
+    const printed: string[] = [];
+    new RequestLogger({ print: (text) => printed.push(text) }).onRequest(config('get', 'kenya/profile'));
+    expect(printed.length > 0).toBe(prints);
   });
 });

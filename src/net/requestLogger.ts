@@ -8,12 +8,19 @@ const SECRET_FIELDS = new Set(['pinCode', 'newPin', 'smsCode', 'code', 'authToke
 const SECRET_HEADERS = new Set(['authorization']);
 
 export interface RequestLoggerSettings {
+  /** Off in production builds (VITE_IS_PROD=true): a reply carries names, national ID, phone and e-mail. */
+  readonly enabled: boolean;
   readonly maxWidth: number;
   readonly compact: boolean;
   readonly print: (text: string) => void;
 }
 
-const defaults: RequestLoggerSettings = {
+/** A production build prints no request at all; development builds print them with the secrets masked. */
+export function isProductionBuild(env: Record<string, unknown> = import.meta.env): boolean {
+  return env.VITE_IS_PROD === 'true';
+}
+
+const defaults: Omit<RequestLoggerSettings, 'enabled'> = {
   maxWidth: 90,
   compact: true,
   print: (text) => console.log(text),
@@ -21,17 +28,19 @@ const defaults: RequestLoggerSettings = {
 
 /**
  * Prints every request, response and failure in a frame at most `maxWidth` characters wide, with the
- * "Authorization" header and the secret body fields masked (in requests and replies alike).
+ * "Authorization" header and the secret body fields masked (in requests and replies alike). In a production
+ * build it prints nothing.
  * Register it after the `AuthInterceptor` so the header it prints is the one that is sent.
  */
 export class RequestLogger {
   private readonly settings: RequestLoggerSettings;
 
   constructor(settings: Partial<RequestLoggerSettings> = {}) {
-    this.settings = { ...defaults, ...settings };
+    this.settings = { enabled: !isProductionBuild(), ...defaults, ...settings };
   }
 
   readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    if (!this.settings.enabled) return config;
     const method = (config.method ?? 'get').toUpperCase();
     const lines = [...this.title(`Request ║ ${method}`, fullUrl(config))];
     if (config.params !== undefined) lines.push(...this.block('Query Parameters', entries(config.params)));
@@ -50,6 +59,7 @@ export class RequestLogger {
   };
 
   readonly onResponse = (response: AxiosResponse<unknown>): AxiosResponse<unknown> => {
+    if (!this.settings.enabled) return response;
     const method = (response.config.method ?? 'get').toUpperCase();
     const lines = [
       ...this.title(`Response ║ ${method} ║ Status: ${response.status} ${response.statusText}`, fullUrl(response.config)),
@@ -60,6 +70,7 @@ export class RequestLogger {
   };
 
   readonly onError = (failure: unknown): Promise<never> => {
+    if (!this.settings.enabled) return Promise.reject(failure);
     const error = failure as Partial<AxiosError<unknown>>;
     const response = error.response;
     const status = response ? `Status: ${response.status} ${response.statusText}` : `${error.code ?? 'no response'}`;

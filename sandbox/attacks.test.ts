@@ -1,0 +1,326 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { invalid, TestSandbox, type From } from './testing/harness';
+
+/** Each case starts from an attack as a hostile client would run it, and shows where the sandbox stops it. */
+
+const REG = 'public/kenya/registration';
+const APP = 'kenya/loan-application';
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+const INVALID_CREDENTIALS = { code: 'VALIDATION_ERROR', validationErrors: { errors: ['INVALID_CREDENTIALS'], fieldErrors: {} } };
+const NOT_FOUND = { code: 'ENTITY_NOT_FOUND', validationErrors: { errors: [], fieldErrors: {} } };
+
+const dir = mkdtempSync(join(tmpdir(), 'zelvat-attacks-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** Budget of the cases that check dozens of PINs (each a real scrypt hash), for a machine under load. */
+const MANY_PINS = 20_000;
+
+/** A code that is surely wrong: the real one plus one. */
+const wrongFor = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+
+describe("registering someone else's number", () => {
+  let sandbox: TestSandbox;
+  beforeEach(() => {
+    sandbox = new TestSandbox({}, true);
+  });
+  afterEach(() => sandbox.close());
+
+  const victim = '712345678';
+  const codeOf = async (phone = victim) => (await sandbox.request('GET', `/__control/codes/${phone}`)).json.code as string;
+  const start = (phone = victim) => sandbox.api('POST', `${REG}/start`, { mobilePhone: phone });
+  const verify = (id: string, smsCode: string) => sandbox.api('POST', `${REG}/${id}/verify-phone`, { smsCode });
+  const smsLines = () => sandbox.printed.filter((line) => line.startsWith('[sandbox] SMS to'));
+
+  it('sends at most five codes an hour to a number, new registrations and resends alike', async () => {
+    const first = String((await start()).json.registrationId);
+    for (let i = 0; i < 2; i++) expect((await sandbox.api('POST', `${REG}/${first}/send-sms-code`)).status).toBe(200);
+    for (let i = 0; i < 2; i++) expect((await start()).status).toBe(200);
+    expect(smsLines()).toHaveLength(5);
+
+    expect((await start()).body).toEqual(invalid({ mobilePhone: 'INVALID_VALUE' }));
+    expect((await sandbox.api('POST', `${REG}/${first}/send-sms-code`)).body).toEqual(invalid({ mobilePhone: 'INVALID_VALUE' }));
+    expect(smsLines()).toHaveLength(5);
+    // Another number is not held up by it.
+    expect((await start('712345679')).status).toBe(200);
+
+    sandbox.advance(HOUR);
+    expect((await start()).status).toBe(200);
+  });
+
+  it('counts wrong codes per number across registrations: after ten within a day no code is taken, the right one included', async () => {
+    let wrong = 0;
+    let open = '';
+    while (wrong < 9) {
+      const id = String((await start()).json.registrationId);
+      open = id;
+      for (let i = 0; i < 3 && wrong < 9; i++, wrong++) await verify(id, wrongFor(await codeOf()));
+      sandbox.advance(HOUR); // stay within the hourly sends
+    }
+    // The ninth wrong code ended the third registration; a fourth one is started and gets the tenth.
+    expect((await sandbox.api('GET', `${REG}/${open}`)).body).toEqual({ step: 'Failed' });
+    const fourth = String((await start()).json.registrationId);
+    const ready = String((await start()).json.registrationId);
+    expect((await verify(fourth, wrongFor(await codeOf()))).body).toEqual({ valid: false, step: 'Failed' });
+
+    // Past the limit: the right code of an open registration fails it, and no new registration starts.
+    expect((await verify(ready, await codeOf())).body).toEqual({ valid: false, step: 'Failed' });
+    expect((await start()).body).toEqual(invalid({ mobilePhone: 'INVALID_VALUE' }));
+
+    sandbox.advance(DAY);
+    const later = String((await start()).json.registrationId);
+    expect((await verify(later, await codeOf())).body).toEqual({ valid: true, step: 'PinConfirmation' });
+  });
+});
+
+describe('guessing the e-mail code', () => {
+  let sandbox: TestSandbox;
+  let token: string;
+  beforeEach(async () => {
+    sandbox = new TestSandbox({}, true);
+    await sandbox.reset('demo');
+    token = await sandbox.signIn('712000001', '1111');
+  });
+  afterEach(() => sandbox.close());
+
+  const call = (method: 'GET' | 'POST', path: string, body?: unknown) => sandbox.api(method, path, body, token);
+  const codeOf = async () => (await sandbox.request('GET', '/__control/codes/amani@example.com')).json.code as string;
+
+  it('ends the application at the tenth wrong code, whatever new codes and addresses came between', async () => {
+    const id = (await call('POST', `${APP}/start`)).json.loanApplicationId as number;
+    await call('POST', `${APP}/${id}/save-personal-data`, {
+      firstName: 'Amani',
+      middleName: 'Wanjiru',
+      lastName: 'Otieno',
+      nationalId: '12345678',
+      securityQuestion: 'INCOME',
+      securityAnswer: '45000',
+    });
+    sandbox.advance(2000);
+    await call('POST', `${APP}/${id}/save-email`, { email: 'amani@example.com' });
+    sandbox.advance(2000);
+    const guess = async () => call('POST', `${APP}/${id}/verify-email`, { code: wrongFor(await codeOf()) });
+
+    for (let i = 0; i < 5; i++) expect((await guess()).body).toEqual(invalid({ code: 'INVALID_VALUE' }));
+    // The address sent again (a new code, the count per code restarts) does not restart the application's count.
+    await call('POST', `${APP}/${id}/save-email`, { email: 'amani@example.com' });
+    sandbox.advance(2000);
+    for (let i = 0; i < 4; i++) expect((await guess()).body).toEqual(invalid({ code: 'INVALID_VALUE' }));
+
+    expect((await guess()).body).toEqual(NOT_FOUND);
+    expect((await call('GET', `${APP}/${id}`)).body).toEqual({ step: 'Failed' });
+    const right = await call('POST', `${APP}/${id}/verify-email`, { code: await codeOf() });
+    expect([right.status, right.body]).toEqual([400, NOT_FOUND]);
+    // The customer starts again with a fresh application.
+    expect((await call('POST', `${APP}/start`)).status).toBe(200);
+  });
+});
+
+describe('guessing PINs', () => {
+  let sandbox: TestSandbox;
+  beforeEach(async () => {
+    sandbox = new TestSandbox();
+    await sandbox.register('712345678', '0427');
+  });
+  afterEach(() => sandbox.close());
+
+  const signIn = (mobilePhone: string, pinCode: string, from: From = {}) =>
+    sandbox.api('POST', 'public/kenya/sign-in', { mobilePhone, pinCode }, undefined, from);
+  const lockMs = () => sandbox.context.settings.signInLockMs;
+
+  it('makes each lock of a number last twice the one before, until a good sign-in', async () => {
+    // From many addresses, so that the limit per client does not come first.
+    let n = 0;
+    const wrongPin = () => signIn('712345678', '9999', { remoteAddress: `10.0.2.${n++}` });
+    for (const lock of [1, 2, 4]) {
+      for (let i = 0; i < 5; i++) await wrongPin();
+      sandbox.advance(lock * lockMs() - 1);
+      expect((await signIn('712345678', '0427')).body).toEqual(INVALID_CREDENTIALS);
+      sandbox.advance(1);
+    }
+    expect((await signIn('712345678', '0427')).status).toBe(200);
+    // A good sign-in clears the record: the next lock is the first again.
+    for (let i = 0; i < 5; i++) await wrongPin();
+    sandbox.advance(lockMs());
+    expect((await signIn('712345678', '0427')).status).toBe(200);
+  }, MANY_PINS);
+
+  it('stops one client trying a PIN across many numbers, and not the others', async () => {
+    const attacker = { remoteAddress: '10.0.0.66' };
+    for (let i = 0; i < 20; i++) {
+      expect((await signIn(`7120000${String(i).padStart(2, '0')}`, '0427', attacker)).body).toEqual(INVALID_CREDENTIALS);
+    }
+    expect((await signIn('712345678', '0427', attacker)).body).toEqual(INVALID_CREDENTIALS);
+    expect((await signIn('712345678', '0427', { remoteAddress: '10.0.0.7' })).status).toBe(200);
+    sandbox.advance(HOUR);
+    expect((await signIn('712345678', '0427', attacker)).status).toBe(200);
+  }, MANY_PINS);
+
+  it('counts tries sent at once before checking them: the sixth is refused even with the right PIN', async () => {
+    const replies = await Promise.all([...Array.from({ length: 5 }, () => signIn('712345678', '9999')), signIn('712345678', '0427')]);
+    expect(replies.map((r) => r.status)).toEqual([400, 400, 400, 400, 400, 400]);
+    sandbox.advance(lockMs());
+    expect((await signIn('712345678', '0427')).status).toBe(200);
+  });
+});
+
+describe('a hostile mobilePhone', () => {
+  let sandbox: TestSandbox;
+  beforeEach(async () => {
+    sandbox = new TestSandbox();
+    await sandbox.reset('demo');
+  });
+  afterEach(() => sandbox.close());
+
+  const forged = '712000001\n[sandbox] SMS to +254712000009: your Zelvat code is 0000';
+
+  it.each([
+    ['60 KB of digits', '7'.repeat(60_000)],
+    ['a forged console line', forged],
+    ['eight digits', '71200000'],
+    ['a number with +254', '+254712000001'],
+  ])('refuses a sign-in with %s before anything is counted, stored or printed', async (_name, mobilePhone) => {
+    for (let i = 0; i < 6; i++) {
+      const reply = await sandbox.api('POST', 'public/kenya/sign-in', { mobilePhone, pinCode: '9999' });
+      expect([reply.status, reply.body]).toEqual([400, invalid({ mobilePhone: 'INVALID_VALUE' })]);
+    }
+    expect(sandbox.context.db.prepare('SELECT COUNT(*) AS n FROM sign_in_failures').get()).toEqual({ n: 0 });
+    expect(sandbox.context.db.prepare('SELECT COUNT(*) AS n FROM attempts').get()).toEqual({ n: 0 });
+    expect(sandbox.printed.filter((line) => !line.startsWith('[sandbox] reset'))).toEqual([]);
+  });
+
+  it('prints what a client sent only escaped, on one line', async () => {
+    const token = await sandbox.signIn('712000001', '1111');
+    const id = (await sandbox.api('POST', `${APP}/start`, undefined, token)).json.loanApplicationId as number;
+    await sandbox.api('POST', `${APP}/${id}/save-personal-data`, {
+      firstName: 'Amani',
+      middleName: 'Wanjiru',
+      lastName: 'Otieno',
+      nationalId: '12345678',
+      securityQuestion: 'INCOME',
+      securityAnswer: '45000',
+    }, token);
+    sandbox.advance(2000);
+    await sandbox.api('POST', `${APP}/${id}/save-email`, { email: 'a\u001b[2K\u0085SMS@example.com' }, token);
+    expect(sandbox.printed.at(-1)).toBe('[sandbox] E-mail to a\\u001b[2K\\u0085SMS@example.com: your Zelvat code is 1234');
+  });
+});
+
+describe('a web page elsewhere calling the control API', () => {
+  let sandbox: TestSandbox;
+  beforeEach(async () => {
+    sandbox = new TestSandbox();
+    await sandbox.reset('demo');
+  });
+  afterEach(() => sandbox.close());
+
+  const customers = () => (sandbox.context.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n;
+
+  it.each([
+    ['a cross-origin page', { origin: 'https://evil.example' }],
+    ['a page on a look-alike host', { origin: 'http://localhost.evil.example:8787' }],
+    ['a sandboxed frame or a file', { origin: 'null' }],
+    ['a page the browser marks cross-site', { 'sec-fetch-site': 'cross-site' }],
+  ])('refuses %s with the envelope and changes nothing', async (_name, headers) => {
+    const reply = await sandbox.request('POST', '/__control/reset', { scenario: 'empty' }, undefined, { headers });
+    expect([reply.status, reply.body]).toEqual([400, invalid({})]);
+    expect((await sandbox.request('GET', '/__control/codes/712000001', undefined, undefined, { headers })).status).toBe(400);
+    expect(customers()).toBe(3);
+  });
+
+  it.each([
+    ['a test runner (no Origin)', {}],
+    ['the app on localhost', { origin: 'http://localhost:5173', 'sec-fetch-site': 'same-site' }],
+    ['a page on 127.0.0.1', { origin: 'http://127.0.0.1:4174' }],
+    ['a page on [::1]', { origin: 'http://[::1]:4174' }],
+  ])('serves %s', async (_name, headers) => {
+    const reply = await sandbox.request('POST', '/__control/reset', { scenario: 'empty' }, undefined, { headers });
+    expect([reply.status, reply.body]).toEqual([200, { scenario: 'empty' }]);
+    expect(customers()).toBe(0);
+  });
+});
+
+describe('requests the router or the HTTP parser refuses', () => {
+  let sandbox: TestSandbox;
+  beforeEach(async () => {
+    sandbox = new TestSandbox();
+    await sandbox.reset('demo');
+  });
+  afterEach(() => sandbox.close());
+
+  it.each([
+    ['a loan id', (id: string) => `kenya/loan/${id}`],
+    ['an application id', (id: string) => `kenya/loan-application/${id}/offer`],
+    ['a registration id', (id: string) => `public/kenya/registration/${id}`],
+  ])('answers %s over 100 characters with the 400 envelope', async (_name, path) => {
+    const token = await sandbox.signIn('712000001', '1111');
+    const reply = await sandbox.api('GET', path('1'.repeat(101)), undefined, token);
+    expect([reply.status, reply.body]).toEqual([400, invalid({})]);
+  });
+
+  /** Sends raw bytes to a listening sandbox and resolves with what it answered once it closed the connection. */
+  async function sendAndWait(text: string, requestTimeoutMs: number): Promise<string> {
+    const served = new TestSandbox({ requestTimeoutMs });
+    try {
+      await served.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = served.app.server.address() as AddressInfo;
+      return await new Promise<string>((resolve, reject) => {
+        const socket = connect(port, '127.0.0.1', () => socket.write(text));
+        let received = '';
+        socket.on('data', (chunk) => (received += chunk.toString()));
+        socket.on('close', () => resolve(received));
+        socket.on('error', reject);
+      });
+    } finally {
+      await served.close();
+    }
+  }
+
+  it.each([
+    ['a body that never finishes', 'POST /client-api/public/kenya/sign-in HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"mobilePhone'],
+    ['a head that never finishes', 'GET /client-api/kenya/profile HTTP/1.1\r\nHost: localhost\r\nAuthor'],
+  ])('answers %s with the 400 envelope after the request time-out and closes the socket', async (_name, text) => {
+    const received = await sendAndWait(text, 300);
+    expect(received).toMatch(/^HTTP\/1\.1 400 /);
+    expect(JSON.parse(received.slice(received.indexOf('\r\n\r\n') + 4))).toEqual(invalid({}));
+  });
+
+  it('answers a malformed request head with the 400 envelope', async () => {
+    const received = await sendAndWait('NOT HTTP AT ALL\r\n\r\n', 30_000);
+    expect(received).toMatch(/^HTTP\/1\.1 400 /);
+    expect(JSON.parse(received.slice(received.indexOf('\r\n\r\n') + 4))).toEqual(invalid({}));
+  });
+});
+
+describe('the counts survive a restart', () => {
+  it('keeps the codes sent, the wrong codes, the PIN locks and the client counts in the database file', async () => {
+    const dbPath = join(dir, 'limits.db');
+    const first = new TestSandbox({ dbPath });
+    await first.reset('demo');
+    for (let i = 0; i < 5; i++) await first.api('POST', `${REG}/start`, { mobilePhone: '712345678' });
+    for (let i = 0; i < 5; i++) await first.api('POST', 'public/kenya/sign-in', { mobilePhone: '712000001', pinCode: '9999' });
+    const attacker = { remoteAddress: '10.0.0.66' };
+    for (let i = 0; i < 20; i++) {
+      await first.api('POST', 'public/kenya/sign-in', { mobilePhone: `7130000${String(i).padStart(2, '0')}`, pinCode: '0000' }, undefined, attacker);
+    }
+    await first.close();
+
+    const second = new TestSandbox({ dbPath });
+    try {
+      second.time = first.time;
+      expect((await second.api('POST', `${REG}/start`, { mobilePhone: '712345678' })).body).toEqual(invalid({ mobilePhone: 'INVALID_VALUE' }));
+      expect((await second.api('POST', 'public/kenya/sign-in', { mobilePhone: '712000001', pinCode: '1111' })).body).toEqual(INVALID_CREDENTIALS);
+      expect(
+        (await second.api('POST', 'public/kenya/sign-in', { mobilePhone: '712000002', pinCode: '2222' }, undefined, attacker)).body,
+      ).toEqual(INVALID_CREDENTIALS);
+      expect((await second.api('POST', 'public/kenya/sign-in', { mobilePhone: '712000002', pinCode: '2222' })).status).toBe(200);
+    } finally {
+      await second.close();
+    }
+  }, MANY_PINS);
+});

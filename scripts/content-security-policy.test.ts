@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { ANALYTICS_ORIGINS, contentSecurityPolicy, withContentSecurityPolicy } from './content-security-policy';
+
+const production = { VITE_BASE_URL: 'https://api.zelvat.test/client-api/', VITE_SITE_URL: 'https://www.zelvat.test/docs/' };
+
+function directives(policy: string): Record<string, string[]> {
+  return Object.fromEntries(policy.split('; ').map((part) => {
+    const [name = '', ...sources] = part.split(' ');
+    return [name, sources];
+  }));
+}
+
+describe('content security policy', () => {
+  it('takes scripts, styles, fonts and pictures from the app only, connects to the backend and the site, frames the site', () => {
+    expect(directives(contentSecurityPolicy(production))).toEqual({
+      'default-src': ["'none'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'"],
+      'font-src': ["'self'"],
+      'img-src': ["'self'", 'data:'],
+      'connect-src': ['https://api.zelvat.test', 'https://www.zelvat.test'],
+      'frame-src': ['https://www.zelvat.test'],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'form-action': ["'self'"],
+    });
+  });
+
+  it.each([
+    ['true', [...ANALYTICS_ORIGINS]],
+    ['false', []],
+    [undefined, []],
+  ])('with VITE_ANALYTICS_ENABLED=%s adds %j to the connections, and nowhere else', (enabled, extra) => {
+    const policy = directives(contentSecurityPolicy({ ...production, ...(enabled === undefined ? {} : { VITE_ANALYTICS_ENABLED: enabled }) }));
+    expect(policy['connect-src']).toEqual(['https://api.zelvat.test', 'https://www.zelvat.test', ...extra]);
+    expect(policy['script-src']).toEqual(["'self'"]);
+  });
+
+  it('names one origin once when the backend also serves the site, and falls back to the development backend', () => {
+    expect(directives(contentSecurityPolicy({}))['connect-src']).toEqual(['http://localhost:8787']);
+    expect(directives(contentSecurityPolicy({ VITE_BASE_URL: 'http://localhost:8810/client-api/', VITE_SITE_URL: 'http://localhost:8810/site/' }))['frame-src']).toEqual([
+      'http://localhost:8810',
+    ]);
+  });
+
+  it('goes right after the charset declaration of index.html, before any script', () => {
+    const html = '<html><head>\n    <meta charset="UTF-8" />\n    <script type="module" src="./a.js"></script></head></html>';
+    const out = withContentSecurityPolicy(html, "default-src 'none'");
+    expect(out).toBe(
+      '<html><head>\n    <meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="default-src \'none\'" />\n    <script type="module" src="./a.js"></script></head></html>',
+    );
+    expect(() => withContentSecurityPolicy('<html><head></head></html>', 'x')).toThrow(/charset/);
+  });
+});
