@@ -32,7 +32,7 @@ function setUp(script: Script = {}) {
     verifyPhone: vi.fn<RegistrationApi['verifyPhone']>(script.verify ?? (async () => ({ valid: true, step: 'PinConfirmation' }))),
     sendSmsCode: vi.fn<RegistrationApi['sendSmsCode']>(script.resend ?? (async () => ({ step: 'PhoneVerification' }))),
     confirmPin: vi.fn<RegistrationApi['confirmPin']>((request) =>
-      startStepWatch({ hub: recorder.hub, submit: reply, poll: reply, onStep: request.onStep, onError: request.onError }),
+      startStepWatch({ hub: recorder.hub, submit: reply, poll: reply, ...request }),
     ),
   };
   const controller = new RegistrationController(api, recorder.hub);

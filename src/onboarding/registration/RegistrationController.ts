@@ -2,7 +2,6 @@ import type { AppEventHub } from '@/core/hub';
 import type { RequestStatus } from '@/core/requestStatus';
 import type { ApiService } from '@/api/apiService';
 import { MobilePhoneInput, PinInput, VerificationCodeInput, withoutWhitespace } from '@/api/formInputs';
-import type { StepWatch } from '@/api/stepWatch';
 import { fromStepText, NextStep } from '@/api/steps/nextStep';
 import { decodeApiError, GuardedController, InvalidCredentialsException, InvalidFieldException, isHttpFailure } from '@/net';
 
@@ -70,8 +69,6 @@ const dropLast = (text: string): string => text.slice(0, -1);
  * each submission; the screen shows the page of that step.
  */
 export class RegistrationController extends GuardedController<RegistrationEvent, RegistrationState> {
-  private confirmation: StepWatch | undefined;
-
   constructor(
     private readonly api: RegistrationApi,
     hub: AppEventHub,
@@ -118,18 +115,17 @@ export class RegistrationController extends GuardedController<RegistrationEvent,
       case 'PinSubmitted':
         return this.submitPin();
       case 'RegistrationFinished':
-        this.hub.publishLoading({ type: 'completed' });
+        this.lowerLoading();
         return this.patch({ flowStatus: 'success', requestStatus: 'success' });
     }
   }
 
   /** The confirmation watch's `onStep`: called once, with the first step that is not `Empty` or `Processing`. */
   readonly onRegistrationStep = (step: NextStep): void => {
-    this.confirmation = undefined;
     if (step === NextStep.Completed) {
       this.add({ type: 'RegistrationFinished' });
     } else if (step === NextStep.Expired || step === NextStep.Cancelled || step === NextStep.Failed) {
-      this.hub.publishLoading({ type: 'completed' });
+      this.lowerLoading();
       this.add({ type: 'RegistrationReset' });
     } else {
       this.showApiError('api_error.registration.unexpected_state');
@@ -168,15 +164,6 @@ export class RegistrationController extends GuardedController<RegistrationEvent,
     if (code === 'ENTITY_NOT_FOUND') this.add({ type: 'RegistrationReset' });
     this.showApiError(undefined, failure);
   };
-
-  protected override onClose(): void {
-    // A confirmation still running would otherwise leave the loading overlay up with nobody to lower it.
-    if (this.confirmation !== undefined) {
-      this.confirmation.cancel();
-      this.confirmation = undefined;
-      this.hub.publishLoading({ type: 'completed' });
-    }
-  }
 
   private editPhone(text: string | undefined): void {
     if (text === undefined) return;
@@ -231,15 +218,9 @@ export class RegistrationController extends GuardedController<RegistrationEvent,
 
   private submitPin(): void {
     this.patch({ requestStatus: 'inProgress' });
-    this.hub.publishLoading({ type: 'inProgress' });
-    this.confirmation = this.api.confirmPin({
-      id: this.state.registrationId,
-      body: { pinCode: this.state.pin.value, acceptTerms: true },
-      onStep: this.onRegistrationStep,
-      onError: (failure) => {
-        this.confirmation = undefined;
-        this.onError(failure);
-      },
-    });
+    const { registrationId: id, pin } = this.state;
+    this.watchSteps((loading) =>
+      this.api.confirmPin({ id, body: { pinCode: pin.value, acceptTerms: true }, onStep: this.onRegistrationStep, onError: this.onError, loading }),
+    );
   }
 }
