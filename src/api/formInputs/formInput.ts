@@ -48,6 +48,14 @@ export abstract class KeypadInput<E extends string> extends FormInput<string, E>
   }
 }
 
+/**
+ * `state` with `field` set to the edited `input` and any `also` fields; `state` itself when the edit changed
+ * nothing (a keypad digit past its cap), so that no new state is emitted.
+ */
+export function withInput<S, K extends keyof S>(state: S, field: K, input: S[K], also: Partial<S> = {}): S {
+  return input === state[field] ? state : { ...state, [field]: input, ...also };
+}
+
 /** True when every input is valid; an empty list is valid. */
 export function allValid(inputs: readonly FormInput<unknown, string>[]): boolean {
   return inputs.every((input) => input.isValid());

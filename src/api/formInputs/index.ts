@@ -1,3 +1,4 @@
 export * from './formInput';
 export * from './inputs';
 export * from './mask';
+export * from './keypadEvents';

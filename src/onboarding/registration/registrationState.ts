@@ -1,5 +1,5 @@
 import type { RequestStatus } from '@/core/requestStatus';
-import { MobilePhoneInput, PinInput, VerificationCodeInput } from '@/api/formInputs';
+import { afterKeypadEvent, isKeypadEvent, type KeypadEvent, MobilePhoneInput, PinInput, VerificationCodeInput, withInput } from '@/api/formInputs';
 import { NextStep } from '@/api/steps/nextStep';
 
 export interface RegistrationState {
@@ -32,23 +32,22 @@ export const initialRegistrationState: RegistrationState = {
   requestStatus: 'initial',
 };
 
+/** The keypad's events on each page that has it. */
+export const phoneKeys = { digit: 'PhoneDigitEntered', erase: 'PhoneDigitRemoved', clear: 'PhoneCleared' } as const;
+export const smsCodeKeys = { digit: 'SmsCodeDigitEntered', erase: 'SmsCodeDigitRemoved', clear: 'SmsCodeCleared' } as const;
+export const pinKeys = { digit: 'PinDigitEntered', erase: 'PinDigitRemoved', clear: 'PinCleared' } as const;
+
 /** What the screen sends, and what the controller sends itself with the results of its calls and watch. */
 export type RegistrationEvent =
   | { readonly type: 'RegistrationReset' }
-  | { readonly type: 'PhoneDigitEntered'; readonly digit: string }
-  | { readonly type: 'PhoneDigitRemoved' }
-  | { readonly type: 'PhoneCleared' }
+  | KeypadEvent<typeof phoneKeys>
   | { readonly type: 'PhoneSubmitted' }
-  | { readonly type: 'SmsCodeDigitEntered'; readonly digit: string }
-  | { readonly type: 'SmsCodeDigitRemoved' }
-  | { readonly type: 'SmsCodeCleared' }
+  | KeypadEvent<typeof smsCodeKeys>
   | { readonly type: 'SmsCodeSubmitted' }
   | { readonly type: 'SmsCodeResendRequested' }
   | { readonly type: 'TermsConsentToggled' }
   | { readonly type: 'MarketingConsentToggled' }
-  | { readonly type: 'PinDigitEntered'; readonly digit: string }
-  | { readonly type: 'PinDigitRemoved' }
-  | { readonly type: 'PinCleared' }
+  | KeypadEvent<typeof pinKeys>
   | { readonly type: 'PinSubmitted' }
   | { readonly type: 'RegistrationFinished' }
   /** The server took the number: the registration's id and the step it names. */
@@ -58,40 +57,22 @@ export type RegistrationEvent =
   /** The server took the SMS code and names the next step. */
   | { readonly type: 'SmsCodeAccepted'; readonly step: NextStep };
 
-type KeypadField = 'mobilePhone' | 'smsCode' | 'pin';
-
-/** The field replaced by its edit; an edit that changes nothing (a digit past the cap) keeps the state. */
-function edit<K extends KeypadField>(state: RegistrationState, field: K, input: RegistrationState[K], resetRequest = true): RegistrationState {
-  if (input === state[field]) return state;
-  return { ...state, [field]: input, ...(resetRequest ? { requestStatus: 'initial' } : {}) };
-}
+/** Most edits put the request status back to `initial`. */
+const edited = { requestStatus: 'initial' } as const;
 
 /** Every change of the registration state; the calls and the watch are the controller's. */
 export function reduce(state: RegistrationState, event: RegistrationEvent): RegistrationState {
+  if (isKeypadEvent(phoneKeys, event)) return withInput(state, 'mobilePhone', afterKeypadEvent(state.mobilePhone, phoneKeys, event), edited);
+  if (isKeypadEvent(smsCodeKeys, event)) return withInput(state, 'smsCode', afterKeypadEvent(state.smsCode, smsCodeKeys, event), edited);
+  if (isKeypadEvent(pinKeys, event)) {
+    const pin = afterKeypadEvent(state.pin, pinKeys, event);
+    // A PIN digit leaves the request status as it is and may complete the PIN; erasing resets the status.
+    if (event.type !== pinKeys.digit) return withInput(state, 'pin', pin, edited);
+    return withInput(state, 'pin', pin, { pinEntered: state.pinEntered || pin.value.length === PinInput.digits });
+  }
   switch (event.type) {
     case 'RegistrationReset':
       return initialRegistrationState;
-    case 'PhoneDigitEntered':
-      return edit(state, 'mobilePhone', state.mobilePhone.withDigit(event.digit));
-    case 'PhoneDigitRemoved':
-      return edit(state, 'mobilePhone', state.mobilePhone.withoutLastDigit());
-    case 'PhoneCleared':
-      return edit(state, 'mobilePhone', state.mobilePhone.cleared());
-    case 'SmsCodeDigitEntered':
-      return edit(state, 'smsCode', state.smsCode.withDigit(event.digit));
-    case 'SmsCodeDigitRemoved':
-      return edit(state, 'smsCode', state.smsCode.withoutLastDigit());
-    case 'SmsCodeCleared':
-      return edit(state, 'smsCode', state.smsCode.cleared());
-    case 'PinDigitEntered': {
-      // A PIN digit leaves the request status as it is.
-      const next = edit(state, 'pin', state.pin.withDigit(event.digit), false);
-      return next === state ? state : { ...next, pinEntered: state.pinEntered || next.pin.value.length === PinInput.digits };
-    }
-    case 'PinDigitRemoved':
-      return edit(state, 'pin', state.pin.withoutLastDigit());
-    case 'PinCleared':
-      return edit(state, 'pin', state.pin.cleared());
     case 'TermsConsentToggled':
       return { ...state, termsAccepted: !state.termsAccepted, requestStatus: 'initial' };
     case 'MarketingConsentToggled':
