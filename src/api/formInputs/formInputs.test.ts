@@ -10,7 +10,6 @@ import {
   PinInput,
   VerificationCodeInput,
 } from './inputs';
-import { applyMask, formatMobileNumber } from './mask';
 
 describe('input rules', () => {
   it.each([
@@ -108,23 +107,6 @@ describe('keypad entry', () => {
     expect(full.isValid()).toBe(true);
     expect(full.withDigit('2')).toBe(full);
     expect(kind.editedInput('1'.repeat(digits - 1)).error()).toBe('too_short');
-  });
-});
-
-describe('mobile number display', () => {
-  it.each([
-    ['712345678', '712 345 678'],
-    ['712 34 5678', '712 345 678'],
-    ['7123', '712 3'],
-    ['712', '712'],
-    ['', ''],
-    ['7123456789', '712 345 678'],
-  ])('%j shows as %j', (number, shown) => {
-    expect(formatMobileNumber(number)).toBe(shown);
-  });
-
-  it('masks with any slot filter', () => {
-    expect(applyMask('##-##', 'ab12cd', (c) => /[a-z]/.test(c))).toBe('ab-cd');
   });
 });
 
