@@ -6,7 +6,7 @@ import { EntityNotFoundException, InvalidFieldException } from '@/net';
 import { httpFailure } from '@/net/testing/httpFailure';
 import { flush, recordingHub } from '@/core/testing/hubRecorder';
 import { type RegistrationApi, RegistrationController } from './RegistrationController';
-import type { RegistrationEvent, RegistrationState } from './registrationState';
+import type { RegistrationEvent } from './registrationState';
 
 const digits = (type: 'PhoneDigitEntered' | 'SmsCodeDigitEntered' | 'PinDigitEntered', text: string): RegistrationEvent[] =>
   [...text].map((digit) => ({ type, digit }));
@@ -37,15 +37,13 @@ function setUp(script: Script = {}) {
     ),
   };
   const controller = new RegistrationController(api, recorder.hub);
-  const states: RegistrationState[] = [];
-  controller.subscribe((state) => states.push(state));
   const send = async (...events: RegistrationEvent[]) => {
     for (const event of events) {
       controller.add(event);
       await flush();
     }
   };
-  return { ...recorder, api, controller, states, send };
+  return { ...recorder, api, controller, send };
 }
 
 const toPinPage: RegistrationEvent[] = [
