@@ -26,11 +26,11 @@ describe('change of PIN state', () => {
     expect(reduce(refused, edit).status).toBe(status);
   });
 
-  it.each<[string, ChangePinEvent[], ChangePinState['status']]>([
-    ['submitted', [{ type: 'ChangePinSubmitted' }], 'inProgress'],
-    ['accepted', [{ type: 'ChangePinSubmitted' }, { type: 'ChangePinSucceeded' }], 'success'],
-    ['refused', [{ type: 'ChangePinSubmitted' }, { type: 'ChangePinFailed' }], 'failure'],
-  ])('%s: %s', (_name, events, status) => {
+  it.each<[string, ChangePinState['status'], ChangePinEvent[]]>([
+    ['submitted', 'inProgress', [{ type: 'ChangePinSubmitted' }]],
+    ['accepted', 'success', [{ type: 'ChangePinSubmitted' }, { type: 'ChangePinSucceeded' }]],
+    ['refused', 'failure', [{ type: 'ChangePinSubmitted' }, { type: 'ChangePinFailed' }]],
+  ])('%s: status %s', (_name, status, events) => {
     expect(after(events).status).toBe(status);
   });
 

@@ -36,12 +36,12 @@ describe('sign-in edits', () => {
 });
 
 describe('sign-in status', () => {
-  it.each<[string, SignInEvent[], SignInState['status']]>([
-    ['submitted', [{ type: 'SignInSubmitted' }], 'inProgress'],
-    ['signed in', [{ type: 'SignInSubmitted' }, { type: 'SignInSucceeded' }], 'success'],
-    ['refused', [{ type: 'SignInSubmitted' }, { type: 'SignInFailed' }], 'failure'],
-    ['submitted again after a refusal', [{ type: 'SignInSubmitted' }, { type: 'SignInFailed' }, { type: 'SignInSubmitted' }], 'inProgress'],
-  ])('%s: %s', (_name, events, status) => {
+  it.each<[string, SignInState['status'], SignInEvent[]]>([
+    ['submitted', 'inProgress', [{ type: 'SignInSubmitted' }]],
+    ['signed in', 'success', [{ type: 'SignInSubmitted' }, { type: 'SignInSucceeded' }]],
+    ['refused', 'failure', [{ type: 'SignInSubmitted' }, { type: 'SignInFailed' }]],
+    ['submitted again after a refusal', 'inProgress', [{ type: 'SignInSubmitted' }, { type: 'SignInFailed' }, { type: 'SignInSubmitted' }]],
+  ])('%s: status %s', (_name, status, events) => {
     expect(after(events).status).toBe(status);
   });
 });
