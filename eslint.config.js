@@ -47,6 +47,20 @@ export default tseslint.config(
     },
   },
   {
+    // The loading overlay has one owner: controllers raise and lower it through GuardedController.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/net/loadingHold.ts', 'src/app/testHooks.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='publishLoading']",
+          message: 'Use runGuarded, watchSteps, raiseLoading or lowerLoading of GuardedController (net/loadingHold.ts owns the loading events).',
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures hand their value on with `use`, which is not React's hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

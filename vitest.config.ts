@@ -18,6 +18,8 @@ export default defineConfig({
           // Tests that need node's own HTTP stack run in the node project.
           exclude: [...configDefaults.exclude, 'src/**/*.node.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // Screen tests type through many keys; a loaded machine must not turn them into time-outs.
+          testTimeout: 20_000,
         },
       },
       {

@@ -10,28 +10,28 @@ const personal = { firstName: 'J', middleName: 'M', lastName: 'K', nationalId: '
 
 type Call = (c: ApiClient) => Promise<ApiResponse<unknown>>;
 
-/** Every endpoint: how it is called, the request it makes, and the reply it reads. */
-const endpoints: [string, Call, string, string, string | undefined, unknown][] = [
-  ['startRegistration', (c) => c.startRegistration({ mobilePhone: '712345678' }), 'POST', 'public/kenya/registration/start', '{"mobilePhone":"712345678"}', { step: 'PhoneVerification', registrationId: 'r/1' }],
-  ['getRegistration', (c) => c.getRegistration('r/1 x'), 'GET', 'public/kenya/registration/r/1 x', undefined, step],
-  ['sendSmsCode', (c) => c.sendSmsCode('r1'), 'POST', 'public/kenya/registration/r1/send-sms-code', undefined, step],
-  ['verifyPhone', (c) => c.verifyPhone('r1', { smsCode: '0042' }), 'POST', 'public/kenya/registration/r1/verify-phone', '{"smsCode":"0042"}', { valid: true, step: 'PinConfirmation' }],
-  ['confirmPin', (c) => c.confirmPin('r1', { pinCode: '0123', acceptTerms: true }), 'POST', 'public/kenya/registration/r1/confirm-pin', '{"pinCode":"0123","acceptTerms":true}', step],
-  ['signIn', (c) => c.signIn({ mobilePhone: '712345678', pinCode: '0123' }), 'POST', 'public/kenya/sign-in', '{"mobilePhone":"712345678","pinCode":"0123"}', { authToken: 't' }],
-  ['getProfile', (c) => c.getProfile(), 'GET', 'kenya/profile', undefined, aProfile()],
-  ['changePin', (c) => c.changePin({ newPin: '4321' }), 'POST', 'kenya/profile/change-pin', '{"newPin":"4321"}', 'not json at all'],
-  ['getLoan', (c) => c.getLoan(17), 'GET', 'kenya/loan/17', undefined, aLoan()],
-  ['repayLoan', (c) => c.repayLoan(17, { repaymentAmount: 2500 }), 'POST', 'kenya/loan/17/repay', '{"repaymentAmount":2500}', { success: false }],
-  ['startLoanApplication', (c) => c.startLoanApplication(), 'POST', 'kenya/loan-application/start', undefined, { step: 'PersonalData', loanApplicationId: 5 }],
-  ['getLoanApplication', (c) => c.getLoanApplication(5), 'GET', 'kenya/loan-application/5', undefined, step],
-  ['savePersonalData', (c) => c.savePersonalData(5, personal), 'POST', 'kenya/loan-application/5/save-personal-data', JSON.stringify(personal), step],
-  ['saveEmail', (c) => c.saveEmail(5, { email: 'a@b.co' }), 'POST', 'kenya/loan-application/5/save-email', '{"email":"a@b.co"}', step],
-  ['verifyEmail', (c) => c.verifyEmail(5, { code: '1234' }), 'POST', 'kenya/loan-application/5/verify-email', '{"code":"1234"}', step],
-  ['saveAmountAndTerm', (c) => c.saveAmountAndTerm(5, { requestedPrincipal: 3000, termUnit: 'DAYS', termCount: 14 }), 'POST', 'kenya/loan-application/5/save-amount-and-term', '{"requestedPrincipal":3000,"termUnit":"DAYS","termCount":14}', step],
-  ['getOfferSettings', (c) => c.getOfferSettings(5), 'GET', 'kenya/loan-application/5/offer-settings', undefined, anOfferSettings()],
-  ['getOffer', (c) => c.getOffer(5), 'GET', 'kenya/loan-application/5/offer', undefined, anOffer()],
-  ['approveOffer', (c) => c.approveOffer(5), 'POST', 'kenya/loan-application/5/approve', undefined, step],
-  ['storeSeonSession', (c) => c.storeSeonSession({ base64Session: 'eyJ9' }), 'POST', 'kenya/device/store-seon-session', '{"base64Session":"eyJ9"}', { deviceDataId: 3 }],
+/** Every endpoint: the request it makes, how it is called, and the reply it reads. */
+const endpoints: [string, string, string, Call, string | undefined, unknown][] = [
+  ['startRegistration', 'POST', 'public/kenya/registration/start', (c) => c.startRegistration({ mobilePhone: '712345678' }), '{"mobilePhone":"712345678"}', { step: 'PhoneVerification', registrationId: 'r/1' }],
+  ['getRegistration', 'GET', 'public/kenya/registration/r/1 x', (c) => c.getRegistration('r/1 x'), undefined, step],
+  ['sendSmsCode', 'POST', 'public/kenya/registration/r1/send-sms-code', (c) => c.sendSmsCode('r1'), undefined, step],
+  ['verifyPhone', 'POST', 'public/kenya/registration/r1/verify-phone', (c) => c.verifyPhone('r1', { smsCode: '0042' }), '{"smsCode":"0042"}', { valid: true, step: 'PinConfirmation' }],
+  ['confirmPin', 'POST', 'public/kenya/registration/r1/confirm-pin', (c) => c.confirmPin('r1', { pinCode: '0123', acceptTerms: true }), '{"pinCode":"0123","acceptTerms":true}', step],
+  ['signIn', 'POST', 'public/kenya/sign-in', (c) => c.signIn({ mobilePhone: '712345678', pinCode: '0123' }), '{"mobilePhone":"712345678","pinCode":"0123"}', { authToken: 't' }],
+  ['getProfile', 'GET', 'kenya/profile', (c) => c.getProfile(), undefined, aProfile()],
+  ['changePin', 'POST', 'kenya/profile/change-pin', (c) => c.changePin({ newPin: '4321' }), '{"newPin":"4321"}', 'not json at all'],
+  ['getLoan', 'GET', 'kenya/loan/17', (c) => c.getLoan(17), undefined, aLoan()],
+  ['repayLoan', 'POST', 'kenya/loan/17/repay', (c) => c.repayLoan(17, { repaymentAmount: 2500 }), '{"repaymentAmount":2500}', { success: false }],
+  ['startLoanApplication', 'POST', 'kenya/loan-application/start', (c) => c.startLoanApplication(), undefined, { step: 'PersonalData', loanApplicationId: 5 }],
+  ['getLoanApplication', 'GET', 'kenya/loan-application/5', (c) => c.getLoanApplication(5), undefined, step],
+  ['savePersonalData', 'POST', 'kenya/loan-application/5/save-personal-data', (c) => c.savePersonalData(5, personal), JSON.stringify(personal), step],
+  ['saveEmail', 'POST', 'kenya/loan-application/5/save-email', (c) => c.saveEmail(5, { email: 'a@b.co' }), '{"email":"a@b.co"}', step],
+  ['verifyEmail', 'POST', 'kenya/loan-application/5/verify-email', (c) => c.verifyEmail(5, { code: '1234' }), '{"code":"1234"}', step],
+  ['saveAmountAndTerm', 'POST', 'kenya/loan-application/5/save-amount-and-term', (c) => c.saveAmountAndTerm(5, { requestedPrincipal: 3000, termUnit: 'DAYS', termCount: 14 }), '{"requestedPrincipal":3000,"termUnit":"DAYS","termCount":14}', step],
+  ['getOfferSettings', 'GET', 'kenya/loan-application/5/offer-settings', (c) => c.getOfferSettings(5), undefined, anOfferSettings()],
+  ['getOffer', 'GET', 'kenya/loan-application/5/offer', (c) => c.getOffer(5), undefined, anOffer()],
+  ['approveOffer', 'POST', 'kenya/loan-application/5/approve', (c) => c.approveOffer(5), undefined, step],
+  ['storeSeonSession', 'POST', 'kenya/device/store-seon-session', (c) => c.storeSeonSession({ base64Session: 'eyJ9' }), '{"base64Session":"eyJ9"}', { deviceDataId: 3 }],
 ];
 
 describe('ApiClient endpoints', () => {
@@ -39,7 +39,7 @@ describe('ApiClient endpoints', () => {
     expect(new Set(endpoints.map(([name]) => name)).size).toBe(20);
   });
 
-  it.each(endpoints)('%s: %s %s with its body', async (_name, call, method, path, body, reply) => {
+  it.each(endpoints)('%s: %s %s with its body', async (_name, method, path, call, body, reply) => {
     const backend = fakeBackend({ [`${method} ${path}`]: { body: reply } });
     const response = await call(new ApiClient(backend.http, BASE));
     expect(backend.seen).toHaveLength(1);

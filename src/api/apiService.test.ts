@@ -2,6 +2,7 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventHub, type AppMessage, type LoadingEvent } from '@/core/hub';
 import { DecodingError, UnauthorizedException } from '@/net/failures';
+import { LoadingHold } from '@/net/loadingHold';
 import { SessionTokenStore } from '@/net/sessionTokenStore';
 import { PlatformException, type SecureStore } from '@/platform/ports';
 import { ApiClient } from './apiClient';
@@ -194,6 +195,22 @@ describe('step watches', () => {
     expect(t.onError).toHaveBeenCalledOnce();
     expect(consoleError.mock.calls.some((call: unknown[]) => String(call[0]).startsWith('ERROR: AxiosError'))).toBe(true);
     expect(t.messages).toEqual([]);
+  });
+
+  it.each([
+    ['a failed poll', [step('Processing'), { status: 500 }]],
+    ['an unknown step', [step('Processing'), step('Sideways')]],
+    ['five polls without a final step', [step('Processing')]],
+  ] satisfies [string, Reply[]][])('lowers the hold it was given after %s, so closing it later publishes nothing more', async (_name, replies) => {
+    const t = setup({ [`POST ${REG}/confirm-pin`]: step('Processing'), [`GET ${REG}`]: replies });
+    const loading = new LoadingHold(t.hub);
+    loading.raise();
+    t.service.confirmPin({ id: 'r1', body: pin, onStep: t.onStep, onError: t.onError, loading });
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(loading.isUp).toBe(false);
+    loading.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.loading).toEqual(['inProgress', 'completed']);
   });
 
   it('on a failed submit makes no poll', async () => {

@@ -124,7 +124,7 @@ export class ApiService {
     return runApiCall(() => this.apiClient.storeSeonSession(request));
   }
 
-  // Step watches: publish `LoadingEvent(inProgress)` yourself before starting one.
+  // Step watches: a controller starts them with `watchSteps`, which raises the loading overlay first.
 
   confirmPin(request: StepRequest<PinConfirmationRequest>): StepWatch {
     const { id, body } = request;
@@ -173,6 +173,7 @@ export class ApiService {
       poll,
       onStep: request.onStep,
       onError: request.onError,
+      ...(request.loading ? { loading: request.loading } : {}),
       ...(submit ? { submit } : {}),
       ...(check ? { check } : {}),
     });

@@ -4,6 +4,7 @@ import { PlatformException } from '@/platform/ports';
 import { type ApiError } from './apiError';
 import { DecodingError, EntityNotFoundException, InvalidCredentialsException, UnauthorizedException } from './failures';
 import { GuardedController } from './guardedController';
+import type { LoadingHold } from './loadingHold';
 import { envelope, httpFailure } from './testing/httpFailure';
 
 type Ran = { type: 'Ran' };
@@ -23,6 +24,25 @@ class Probe extends GuardedController<Ran, { readonly n: number }> {
   get isBusy() {
     return this.busy;
   }
+  watch(start: (loading: LoadingHold) => { cancel(): void }, showLoading?: boolean) {
+    this.watchSteps(start, showLoading);
+  }
+  raise() {
+    this.raiseLoading();
+  }
+  lower() {
+    this.lowerLoading();
+  }
+}
+
+/** A step watch that the test ends by hand, through the hold it was given. */
+function fakeWatch() {
+  const watch = { loading: undefined as LoadingHold | undefined, cancelled: false };
+  const start = (loading: LoadingHold) => {
+    watch.loading = loading;
+    return { cancel: () => (watch.cancelled = true) };
+  };
+  return { watch, start };
 }
 
 function recordHub() {
@@ -150,5 +170,64 @@ describe('showApiError', () => {
     new Probe(hub).show(undefined, httpFailure(400, '<html>'));
     await flush();
     expect(messages).toEqual([{ textKey: 'api_error.general', type: 'error', failure: expect.any(DecodingError) }]);
+  });
+});
+
+describe('the loading overlay', () => {
+  it('a watch raises it when asked and lowers it through the hold it was given', async () => {
+    const { hub, loading } = recordHub();
+    const probe = new Probe(hub);
+    const { watch, start } = fakeWatch();
+    probe.watch(start);
+    watch.loading?.lower();
+    probe.watch(fakeWatch().start, false);
+    await flush();
+    expect(loading).toEqual(['inProgress', 'completed']);
+  });
+
+  it.each<[string, (probe: Probe, watch: ReturnType<typeof fakeWatch>) => void, LoadingEvent['type'][]]>([
+    ['a running watch', (probe, { start }) => probe.watch(start), ['inProgress', 'completed']],
+    ['an overlay raised by hand', (probe) => probe.raise(), ['inProgress', 'completed']],
+    ['a watch that lowered it already', (probe, { start, watch }) => (probe.watch(start), watch.loading?.lower()), ['inProgress', 'completed']],
+    ['a finished guarded action', (probe) => void probe.run(async () => {}), ['inProgress', 'completed']],
+    ['a watch without loading', (probe, { start }) => probe.watch(start, false), []],
+    ['nothing at all', () => {}, []],
+  ])('closing the controller after %s lowers it only if it is still up', async (_name, before, expected) => {
+    const { hub, loading } = recordHub();
+    const probe = new Probe(hub);
+    before(probe, fakeWatch());
+    await flush();
+    probe.close();
+    await flush();
+    expect(loading).toEqual(expected);
+  });
+
+  it('closing cancels the running watches', () => {
+    const probe = new Probe(recordHub().hub);
+    const first = fakeWatch();
+    const second = fakeWatch();
+    probe.watch(first.start);
+    probe.watch(second.start, false);
+    probe.close();
+    expect([first.watch.cancelled, second.watch.cancelled]).toEqual([true, true]);
+  });
+
+  it('a guarded action that ends after the close publishes nothing more', async () => {
+    const { hub, loading } = recordHub();
+    const probe = new Probe(hub);
+    let release!: () => void;
+    const running = probe.run(() => new Promise<void>((resolve) => (release = resolve)));
+    probe.close();
+    release();
+    await running;
+    await flush();
+    expect(loading).toEqual(['inProgress', 'completed']);
+  });
+
+  it('lowering publishes completed also when this controller did not raise it', async () => {
+    const { hub, loading } = recordHub();
+    new Probe(hub).lower();
+    await flush();
+    expect(loading).toEqual(['completed']);
   });
 });

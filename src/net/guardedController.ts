@@ -3,6 +3,12 @@ import type { AppEventHub } from '@/core/hub';
 import { PlatformException } from '@/platform/ports';
 import { decodeApiError, errorKeyFor } from './apiError';
 import { ApiErrorException, type HttpFailure, UnauthorizedException } from './failures';
+import { LoadingHold } from './loadingHold';
+
+/** A running step watch of the API service, as far as the controller base needs it. */
+interface RunningWatch {
+  cancel(): void;
+}
 
 /**
  * Base of every screen controller that calls the backend.
@@ -14,15 +20,28 @@ import { ApiErrorException, type HttpFailure, UnauthorizedException } from './fa
  * - `UnauthorizedException` → "api_error.unauthorized" (`unauthorized`);
  * - a platform channel failure → "platform_error.general" (`error`);
  * - anything else → "api_error.general" (`error`, with the failure attached for crash reporting).
+ *
+ * The base owns the controller's hold on the loading overlay and makes sure it comes down:
+ * - `runGuarded(action, showLoading)` raises it (when `showLoading`) and lowers it when the action ends,
+ *   however it ends;
+ * - `watchSteps(start, showLoading)` raises it (when `showLoading`) and starts a step watch that
+ *   lowers it after a failure, an unknown step or five polls without a final step; after `onStep` the
+ *   controller calls `lowerLoading()` where its screen's rules publish `completed`;
+ * - `raiseLoading()` / `lowerLoading()` for an overlay framed by something other than a call (a web page);
+ * - closing the controller cancels its running watches and lowers the overlay if it still holds it up.
+ * Never publish loading events on the hub yourself.
  */
 export abstract class GuardedController<E, S> extends Controller<E, S> {
   private running = false;
+  private readonly loading: LoadingHold;
+  private readonly watches = new Set<RunningWatch>();
 
   protected constructor(
     initial: S,
     protected readonly hub: AppEventHub,
   ) {
     super(initial);
+    this.loading = new LoadingHold(hub);
   }
 
   /** True exactly while one guarded action runs. */
@@ -37,7 +56,7 @@ export abstract class GuardedController<E, S> extends Controller<E, S> {
    */
   protected async runGuarded(action: () => Promise<void>, showLoading = true): Promise<void> {
     if (this.running) return;
-    if (showLoading) this.hub.publishLoading({ type: 'inProgress' });
+    if (showLoading) this.loading.raise();
     this.running = true;
     try {
       try {
@@ -47,8 +66,37 @@ export abstract class GuardedController<E, S> extends Controller<E, S> {
       }
     } finally {
       this.running = false;
-      this.hub.publishLoading({ type: 'completed' });
+      this.loading.lower();
     }
+  }
+
+  /**
+   * Starts a step watch of the API service, handing it this controller's hold on the overlay:
+   * `this.watchSteps((loading) => this.api.confirmPin({ id, body, onStep, onError, loading }))`.
+   * Publishes `inProgress` first when `showLoading`; not guarded by `busy`. The watch is cancelled when
+   * the controller closes, so its callbacks never reach a closed controller.
+   */
+  protected watchSteps(start: (loading: LoadingHold) => RunningWatch, showLoading = true): void {
+    if (showLoading) this.loading.raise();
+    this.watches.add(start(this.loading));
+  }
+
+  /** Publishes `inProgress`: the overlay covers the page until `lowerLoading` or the controller's close. */
+  protected raiseLoading(): void {
+    this.loading.raise();
+  }
+
+  /** Publishes `completed`, where a screen's rules end the overlay themselves (for example after `onStep`). */
+  protected lowerLoading(): void {
+    this.loading.lower();
+  }
+
+  /** Cancels the running watches and lowers the overlay if this controller still holds it up. */
+  override close(): void {
+    for (const watch of this.watches) watch.cancel();
+    this.watches.clear();
+    this.loading.close();
+    super.close();
   }
 
   /** Shows the key `errorKeyFor` derives from the envelope. Override to update state, then call `super`. */

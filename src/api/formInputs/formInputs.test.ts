@@ -10,7 +10,6 @@ import {
   PinInput,
   VerificationCodeInput,
 } from './inputs';
-import { applyMask, formatMobileNumber } from './mask';
 
 describe('input rules', () => {
   it.each([
@@ -77,20 +76,37 @@ describe('input rules', () => {
   });
 });
 
-describe('mobile number display', () => {
-  it.each([
-    ['712345678', '712 345 678'],
-    ['712 34 5678', '712 345 678'],
-    ['7123', '712 3'],
-    ['712', '712'],
-    ['', ''],
-    ['7123456789', '712 345 678'],
-  ])('%j shows as %j', (number, shown) => {
-    expect(formatMobileNumber(number)).toBe(shown);
+describe('keypad entry', () => {
+  const kinds = { MobilePhoneInput, PinInput, VerificationCodeInput };
+  type Input = MobilePhoneInput | PinInput | VerificationCodeInput;
+  /** A digit types it, "<" is erase tapped, "x" erase held. */
+  const press = (input: Input, key: string): Input => (key === '<' ? input.withoutLastDigit() : key === 'x' ? input.cleared() : input.withDigit(key));
+
+  it.each<[keyof typeof kinds, string, string, boolean]>([
+    ['MobilePhoneInput', '7123456789', '712345678', false],
+    ['PinInput', '01234', '0123', false],
+    ['VerificationCodeInput', '48215', '4821', false],
+    ['PinInput', '01<', '0', false],
+    ['PinInput', '<', '', false],
+    ['VerificationCodeInput', '48x', '', true],
+    ['MobilePhoneInput', '71x2', '2', false],
+  ])('%s after the keys %j holds %j (pristine %s)', (name, keys, value, pristine) => {
+    const input = [...keys].reduce(press, kinds[name].pristineInput());
+    expect(input).toBeInstanceOf(kinds[name]);
+    expect({ value: input.value, pristine: input.pristine }).toEqual({ value, pristine });
   });
 
-  it('masks with any slot filter', () => {
-    expect(applyMask('##-##', 'ab12cd', (c) => /[a-z]/.test(c))).toBe('ab-cd');
+  it.each([
+    ['MobilePhoneInput', 9],
+    ['PinInput', 4],
+    ['VerificationCodeInput', 4],
+  ] as const)('%s stops at %i characters, the length its rule wants', (name, digits) => {
+    const kind = kinds[name];
+    expect(kind.digits).toBe(digits);
+    const full = kind.editedInput('1'.repeat(digits));
+    expect(full.isValid()).toBe(true);
+    expect(full.withDigit('2')).toBe(full);
+    expect(kind.editedInput('1'.repeat(digits - 1)).error()).toBe('too_short');
   });
 });
 

@@ -1,3 +1,3 @@
 export * from './formInput';
 export * from './inputs';
-export * from './mask';
+export * from './keypadEvents';

@@ -1,4 +1,4 @@
-import { FormInput, length, withoutWhitespace } from './formInput';
+import { FormInput, KeypadInput, length, withoutWhitespace } from './formInput';
 
 export type MobilePhoneValidationError = 'empty' | 'too_short';
 export type PinValidationError = 'empty' | 'too_short';
@@ -9,7 +9,9 @@ export type NetIncomeValidationError = 'invalid';
 export type NonEmptyInputValidationError = 'empty';
 
 /** National mobile number without "+254"; 9 characters once whitespace is removed. */
-export class MobilePhoneInput extends FormInput<string, MobilePhoneValidationError> {
+export class MobilePhoneInput extends KeypadInput<MobilePhoneValidationError> {
+  /** A national number's length: the keypad enters at most this many, and the rule wants as many. */
+  static readonly digits = 9;
   static pristineInput(value = ''): MobilePhoneInput {
     return new MobilePhoneInput(value, true);
   }
@@ -18,13 +20,14 @@ export class MobilePhoneInput extends FormInput<string, MobilePhoneValidationErr
   }
   error(): MobilePhoneValidationError | undefined {
     if (this.value.length === 0) return 'empty';
-    if (length(withoutWhitespace(this.value)) < 9) return 'too_short';
+    if (length(withoutWhitespace(this.value)) < MobilePhoneInput.digits) return 'too_short';
     return undefined;
   }
 }
 
 /** A 4-digit PIN; spaces count as characters. */
-export class PinInput extends FormInput<string, PinValidationError> {
+export class PinInput extends KeypadInput<PinValidationError> {
+  static readonly digits = 4;
   static pristineInput(value = ''): PinInput {
     return new PinInput(value, true);
   }
@@ -33,13 +36,14 @@ export class PinInput extends FormInput<string, PinValidationError> {
   }
   error(): PinValidationError | undefined {
     if (this.value.length === 0) return 'empty';
-    if (length(this.value) < 4) return 'too_short';
+    if (length(this.value) < PinInput.digits) return 'too_short';
     return undefined;
   }
 }
 
 /** The SMS or e-mail code; 4 characters once whitespace is removed. */
-export class VerificationCodeInput extends FormInput<string, VerificationCodeValidationError> {
+export class VerificationCodeInput extends KeypadInput<VerificationCodeValidationError> {
+  static readonly digits = 4;
   static pristineInput(value = ''): VerificationCodeInput {
     return new VerificationCodeInput(value, true);
   }
@@ -48,7 +52,7 @@ export class VerificationCodeInput extends FormInput<string, VerificationCodeVal
   }
   error(): VerificationCodeValidationError | undefined {
     if (this.value.length === 0) return 'empty';
-    if (length(withoutWhitespace(this.value)) < 4) return 'too_short';
+    if (length(withoutWhitespace(this.value)) < VerificationCodeInput.digits) return 'too_short';
     return undefined;
   }
 }

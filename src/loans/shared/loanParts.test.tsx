@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { Stepper } from '@/ui/components';
+import { Stepper } from '@/ui/components/Stepper';
 import { InstallmentTile } from './InstallmentTile';
 import { ShadedRows } from './ShadedRows';
 

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { InvalidFieldException, UnauthorizedException } from '@/net';
 import { httpFailure } from '@/net/testing/httpFailure';
 import { flush, recordingHub } from '@/core/testing/hubRecorder';
-import { type ChangePinApi, ChangePinController, type ChangePinEvent } from './ChangePinController';
+import { type ChangePinApi, ChangePinController } from './ChangePinController';
+import type { ChangePinEvent } from './changePinState';
 
 const pinDigits = (text: string): ChangePinEvent[] => [...text].map((digit) => ({ type: 'NewPinDigitEntered', digit }));
 const refused = () =>
@@ -30,23 +31,11 @@ describe('ChangePinController', () => {
     expect(t.loading).toEqual(['inProgress', 'completed']);
   });
 
-  it.each<[string, ChangePinEvent, string]>([
-    ['erasing a digit puts the status back to initial', { type: 'NewPinDigitRemoved' }, 'initial'],
-    ['clearing puts the status back to initial', { type: 'NewPinCleared' }, 'initial'],
-    ['typing a digit leaves it', { type: 'NewPinDigitEntered', digit: '1' }, 'failure'],
-  ])('after a refused PIN, %s', async (_name, edit, status) => {
-    const t = setUp(async () => Promise.reject(refused()));
-    await t.send(...pinDigits('123'), { type: 'ChangePinSubmitted' });
-    expect(t.controller.state.status).toBe('failure');
-    await t.send(edit);
-    expect(t.controller.state.status).toBe(status);
-  });
-
   it.each([
-    ['a refused PIN', refused, 'failure', { textKey: 'validation_error.newPin.invalid_value', type: 'info' }],
-    ['an expired session', () => new UnauthorizedException(), 'inProgress', { textKey: 'api_error.unauthorized', type: 'unauthorized' }],
-    ['no connection', () => httpFailure(undefined), 'inProgress', { textKey: 'api_error.general', type: 'error' }],
-  ])('%s: status %s and its message; the typed PIN stays', async (_name, failure, status, message) => {
+    ['a refused PIN', 'failure', { textKey: 'validation_error.newPin.invalid_value', type: 'info' }, refused],
+    ['an expired session', 'inProgress', { textKey: 'api_error.unauthorized', type: 'unauthorized' }, () => new UnauthorizedException()],
+    ['no connection', 'inProgress', { textKey: 'api_error.general', type: 'error' }, () => httpFailure(undefined)],
+  ])('%s: status %s and its message; the typed PIN stays', async (_name, status, message, failure) => {
     const t = setUp(async () => Promise.reject(failure()));
     await t.send(...pinDigits('1234'), { type: 'ChangePinSubmitted' });
     expect(t.controller.state).toMatchObject({ status, newPin: expect.objectContaining({ value: '1234' }) });

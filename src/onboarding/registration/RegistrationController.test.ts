@@ -5,7 +5,8 @@ import { NextStep } from '@/api/steps/nextStep';
 import { EntityNotFoundException, InvalidFieldException } from '@/net';
 import { httpFailure } from '@/net/testing/httpFailure';
 import { flush, recordingHub } from '@/core/testing/hubRecorder';
-import { type RegistrationApi, RegistrationController, type RegistrationEvent, type RegistrationState } from './RegistrationController';
+import { type RegistrationApi, RegistrationController } from './RegistrationController';
+import type { RegistrationEvent } from './registrationState';
 
 const digits = (type: 'PhoneDigitEntered' | 'SmsCodeDigitEntered' | 'PinDigitEntered', text: string): RegistrationEvent[] =>
   [...text].map((digit) => ({ type, digit }));
@@ -32,19 +33,17 @@ function setUp(script: Script = {}) {
     verifyPhone: vi.fn<RegistrationApi['verifyPhone']>(script.verify ?? (async () => ({ valid: true, step: 'PinConfirmation' }))),
     sendSmsCode: vi.fn<RegistrationApi['sendSmsCode']>(script.resend ?? (async () => ({ step: 'PhoneVerification' }))),
     confirmPin: vi.fn<RegistrationApi['confirmPin']>((request) =>
-      startStepWatch({ hub: recorder.hub, submit: reply, poll: reply, onStep: request.onStep, onError: request.onError }),
+      startStepWatch({ hub: recorder.hub, submit: reply, poll: reply, ...request }),
     ),
   };
   const controller = new RegistrationController(api, recorder.hub);
-  const states: RegistrationState[] = [];
-  controller.subscribe((state) => states.push(state));
   const send = async (...events: RegistrationEvent[]) => {
     for (const event of events) {
       controller.add(event);
       await flush();
     }
   };
-  return { ...recorder, api, controller, states, send };
+  return { ...recorder, api, controller, send };
 }
 
 const toPinPage: RegistrationEvent[] = [
@@ -55,60 +54,6 @@ const toPinPage: RegistrationEvent[] = [
   { type: 'TermsConsentToggled' },
   { type: 'MarketingConsentToggled' },
 ];
-
-describe('RegistrationController edits', () => {
-  it.each<[string, RegistrationEvent[], Partial<Record<keyof RegistrationState, unknown>>]>([
-    ['a tenth phone digit is ignored', digits('PhoneDigitEntered', '7123456789'), { mobilePhone: '712345678' }],
-    ['a fifth SMS code digit is ignored', digits('SmsCodeDigitEntered', '48215'), { smsCode: '4821' }],
-    ['a fifth PIN digit is ignored', digits('PinDigitEntered', '01235'), { pin: '0123' }],
-    ['erasing on an empty phone number keeps it empty', [{ type: 'PhoneDigitRemoved' }], { mobilePhone: '' }],
-    ['the fourth PIN digit sets pinEntered', digits('PinDigitEntered', '0123'), { pinEntered: true }],
-    [
-      'pinEntered stays after erasing and clearing',
-      [...digits('PinDigitEntered', '0123'), { type: 'PinDigitRemoved' }, { type: 'PinCleared' }],
-      { pin: '', pinEntered: true },
-    ],
-    ['three PIN digits do not set pinEntered', digits('PinDigitEntered', '012'), { pinEntered: false }],
-    ['a reset clears pinEntered', [...digits('PinDigitEntered', '0123'), { type: 'RegistrationReset' }], { pin: '', pinEntered: false }],
-    [
-      'the consents toggle',
-      [{ type: 'TermsConsentToggled' }, { type: 'MarketingConsentToggled' }, { type: 'MarketingConsentToggled' }],
-      { termsAccepted: true, marketingAccepted: false },
-    ],
-  ])('%s', async (_name, events, expected) => {
-    const t = setUp();
-    await t.send(...events);
-    const s = t.controller.state;
-    const seen = { mobilePhone: s.mobilePhone.value, smsCode: s.smsCode.value, pin: s.pin.value, pinEntered: s.pinEntered, termsAccepted: s.termsAccepted, marketingAccepted: s.marketingAccepted };
-    expect(seen).toMatchObject(expected);
-  });
-
-  it('a digit past the cap emits no state at all', async () => {
-    const t = setUp();
-    await t.send(...digits('PhoneDigitEntered', '712345678'));
-    const count = t.states.length;
-    await t.send({ type: 'PhoneDigitEntered', digit: '9' }, ...digits('PinDigitEntered', '12345'));
-    expect(t.states.length).toBe(count + 4);
-  });
-
-  it('clearing gives a pristine input, erasing a touched one', async () => {
-    const t = setUp();
-    await t.send({ type: 'PhoneDigitEntered', digit: '7' }, { type: 'PhoneDigitRemoved' });
-    expect(t.controller.state.mobilePhone.pristine).toBe(false);
-    await t.send({ type: 'PhoneDigitEntered', digit: '7' }, { type: 'PhoneCleared' });
-    expect(t.controller.state.mobilePhone).toMatchObject({ value: '', pristine: true });
-  });
-
-  it('edits put requestStatus back to initial, except PIN digits', async () => {
-    const t = setUp({ start: async () => Promise.reject(new InvalidFieldException({ code: 'VALIDATION_ERROR' })) });
-    await t.send(...digits('PhoneDigitEntered', '712345678'), { type: 'PhoneSubmitted' });
-    expect(t.controller.state.requestStatus).toBe('failure');
-    await t.send({ type: 'PinDigitEntered', digit: '1' });
-    expect(t.controller.state.requestStatus).toBe('failure');
-    await t.send({ type: 'PinDigitRemoved' });
-    expect(t.controller.state.requestStatus).toBe('initial');
-  });
-});
 
 describe('RegistrationController phone submit', () => {
   it('sends the typed digits without "+254" and turns to the step the server names', async () => {

@@ -17,7 +17,7 @@ function setUp() {
     verifyPhone: vi.fn(async () => ({ valid: true, step: 'PinConfirmation' })),
     sendSmsCode: vi.fn(async () => ({ step: 'PhoneVerification' })),
     confirmPin: vi.fn((request) =>
-      startStepWatch({ hub, submit: async () => ({ step: 'Completed' }), poll: async () => ({ step: 'Completed' }), onStep: request.onStep, onError: request.onError }),
+      startStepWatch({ hub, submit: async () => ({ step: 'Completed' }), poll: async () => ({ step: 'Completed' }), ...request }),
     ),
   };
   const controller = new RegistrationController(api, hub);

@@ -12,7 +12,8 @@ import { BackArrow, TopGap } from '@/ui/components/layout';
 import { Pager, usePager } from '@/ui/components/Pager';
 import { confirmRegistrationExit } from './exitDialog';
 import { ConsentsPage, type PageEventType, PhonePage, type PinPageHandle, PinPage, SmsCodePage } from './pages';
-import { RegistrationController, type RegistrationEvent } from './RegistrationController';
+import { RegistrationController } from './RegistrationController';
+import type { RegistrationEvent } from './registrationState';
 import './registration.css';
 
 const pageCount = 4;

@@ -8,7 +8,7 @@ import { BottomGap } from '@/ui/components/layout';
 import { formatMobileNumber } from '@/ui/components/maskFormatter';
 import { Mascot, type MascotAlignment, MascotBox } from '@/ui/components/Mascot';
 import { MarketingConsentText, TermsConsentText, TextLink } from './consentTexts';
-import type { RegistrationEvent, RegistrationState } from './RegistrationController';
+import type { RegistrationEvent, RegistrationState } from './registrationState';
 
 /** How long the SMS code page waits before offering a new code. */
 export const resendHintMs = 1500;

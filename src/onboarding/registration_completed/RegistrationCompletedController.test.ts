@@ -6,7 +6,8 @@ import { aProfile } from '@/api/testing/replies';
 import { InvalidCredentialsException } from '@/net';
 import { httpFailure } from '@/net/testing/httpFailure';
 import { flush, recordingHub } from '@/core/testing/hubRecorder';
-import { type RegistrationCompletedApi, RegistrationCompletedController, type RegistrationCompletedState } from './RegistrationCompletedController';
+import { type RegistrationCompletedApi, RegistrationCompletedController } from './RegistrationCompletedController';
+import type { RegistrationCompletedState } from './registrationCompletedState';
 
 function setUp(over: Partial<RegistrationCompletedApi> = {}) {
   const recorder = recordingHub();

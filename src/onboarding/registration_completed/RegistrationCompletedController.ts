@@ -1,16 +1,8 @@
 import type { AppEventHub } from '@/core/hub';
-import type { RequestStatus } from '@/core/requestStatus';
 import type { RegistrationCompletedArgs } from '@/ui/navigation/routeArgs';
 import type { ApiService } from '@/api/apiService';
 import { GuardedController } from '@/net';
-
-export interface RegistrationCompletedState {
-  readonly status: RequestStatus;
-}
-
-export type RegistrationCompletedEvent =
-  | { readonly type: 'RegistrationCompletedStarted' }
-  | { readonly type: 'AutoSignInRequested'; readonly credentials: RegistrationCompletedArgs };
+import { initialRegistrationCompletedState, reduce, type RegistrationCompletedEvent, type RegistrationCompletedState } from './registrationCompletedState';
 
 export type RegistrationCompletedApi = Pick<ApiService, 'signIn' | 'getProfile'>;
 
@@ -20,21 +12,17 @@ export class RegistrationCompletedController extends GuardedController<Registrat
     private readonly api: RegistrationCompletedApi,
     hub: AppEventHub,
   ) {
-    super({ status: 'initial' }, hub);
+    super(initialRegistrationCompletedState, hub);
     this.add({ type: 'RegistrationCompletedStarted' });
   }
 
   protected override onEvent(event: RegistrationCompletedEvent): void | Promise<void> {
-    switch (event.type) {
-      case 'RegistrationCompletedStarted':
-        return;
-      case 'AutoSignInRequested':
-        return this.signIn(event.credentials);
-    }
+    this.emit((state) => reduce(state, event));
+    if (event.type === 'AutoSignInRequested') return this.signIn(event.credentials);
   }
 
+  /** Without the overlay; `runGuarded` still ends with `completed`. */
   private async signIn({ pin, mobilePhone }: RegistrationCompletedArgs): Promise<void> {
-    this.patch({ status: 'inProgress' });
     await this.runGuarded(async () => {
       try {
         await this.api.signIn({ mobilePhone, pinCode: pin });
@@ -42,9 +30,9 @@ export class RegistrationCompletedController extends GuardedController<Registrat
         this.hub.publishAnalytics({ value: clientId, target: 'ga4', type: 'setUser' });
         this.hub.publishAnalytics({ value: clientId, target: 'ga4', type: 'generateLead' });
         this.hub.publishAnalytics({ value: clientId, target: 'meta', type: 'generateLead' });
-        this.patch({ status: 'success' });
+        this.add({ type: 'AutoSignInSucceeded' });
       } catch (failure) {
-        this.patch({ status: 'failure' });
+        this.add({ type: 'AutoSignInFailed' });
         throw failure;
       }
     }, false);

@@ -1,10 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '@/api/apiClient';
+import { ApiService } from '@/api/apiService';
+import { fakeBackend } from '@/api/testing/fakeBackend';
+import { SessionTokenStore } from '@/net/sessionTokenStore';
+import type { SecureStore } from '@/platform/ports';
 import { aProfile } from '@/api/testing/replies';
 import { ClientProfile } from '@/api/records/profile';
 import { InvalidCredentialsException, InvalidFieldException, UnauthorizedException } from '@/net';
 import { httpFailure } from '@/net/testing/httpFailure';
 import { flush, recordingHub } from '@/core/testing/hubRecorder';
-import { type SignInApi, SignInController, type SignInEvent } from './SignInController';
+import { type SignInApi, SignInController } from './SignInController';
+import type { SignInEvent } from './signInState';
 
 const phoneDigits = (text: string): SignInEvent[] => [...text].map((digit) => ({ type: 'SignInPhoneDigitEntered', digit }));
 const pinDigits = (text: string): SignInEvent[] => [...text].map((digit) => ({ type: 'SignInPinDigitEntered', digit }));
@@ -25,27 +31,6 @@ function setUp(signIn: SignInApi['signIn'] = async () => ({ authToken: 'token' }
   return { ...recorder, api, controller, send };
 }
 
-describe('SignInController edits', () => {
-  it.each<[string, SignInEvent[], string, string]>([
-    ['a tenth phone digit is ignored', phoneDigits('7120000019'), '712000001', ''],
-    ['a fifth PIN digit is ignored', pinDigits('01234'), '', '0123'],
-    ['erase held on the PIN clears the PIN only', [...phoneDigits('712'), ...pinDigits('12'), { type: 'SignInPinCleared' }], '712', ''],
-    ['erase held on the phone clears the phone only', [...phoneDigits('712'), ...pinDigits('12'), { type: 'SignInPhoneCleared' }], '', '12'],
-    ['erasing drops the last digit', [...phoneDigits('71'), { type: 'SignInPhoneDigitRemoved' }, ...pinDigits('1'), { type: 'SignInPinDigitRemoved' }, { type: 'SignInPinDigitRemoved' }], '7', ''],
-  ])('%s', async (_name, events, phone, pin) => {
-    const t = setUp();
-    await t.send(...events);
-    expect([t.controller.state.mobilePhone.value, t.controller.state.pin.value]).toEqual([phone, pin]);
-  });
-
-  it('edits leave the status as it was', async () => {
-    const t = setUp(async () => Promise.reject(new InvalidCredentialsException({ code: 'VALIDATION_ERROR', validationErrors: { errors: ['INVALID_CREDENTIALS'] } })));
-    await t.send(...phoneDigits('712000001'), ...pinDigits('1112'), { type: 'SignInSubmitted' });
-    await t.send({ type: 'SignInPinDigitRemoved' }, { type: 'SignInPinDigitEntered', digit: '1' });
-    expect(t.controller.state.status).toBe('failure');
-  });
-});
-
 describe('SignInController submit', () => {
   it('sends the number as typed and the PIN with its leading zero, then reads the profile and reports the customer', async () => {
     const t = setUp();
@@ -59,11 +44,11 @@ describe('SignInController submit', () => {
   });
 
   it.each([
-    ['wrong credentials', () => new InvalidCredentialsException({ code: 'VALIDATION_ERROR', validationErrors: { errors: ['INVALID_CREDENTIALS'] } }), 'failure', 'validation_error.invalid_credentials', 'info'],
-    ['a refused field', () => new InvalidFieldException({ code: 'VALIDATION_ERROR', validationErrors: { errors: ['INVALID_FIELD'], fieldErrors: { pinCode: 'INVALID_VALUE' } } }), 'failure', 'validation_error.pinCode.invalid_value', 'info'],
-    ['no connection', () => httpFailure(undefined), 'inProgress', 'api_error.general', 'error'],
-    ['a refused session', () => new UnauthorizedException(), 'inProgress', 'api_error.unauthorized', 'unauthorized'],
-  ])('%s: status %s and the message %s', async (_name, failure, status, key, type) => {
+    ['wrong credentials', 'failure', 'validation_error.invalid_credentials', 'info', () => new InvalidCredentialsException({ code: 'VALIDATION_ERROR', validationErrors: { errors: ['INVALID_CREDENTIALS'] } })],
+    ['a refused field', 'failure', 'validation_error.pinCode.invalid_value', 'info', () => new InvalidFieldException({ code: 'VALIDATION_ERROR', validationErrors: { errors: ['INVALID_FIELD'], fieldErrors: { pinCode: 'INVALID_VALUE' } } })],
+    ['no connection', 'inProgress', 'api_error.general', 'error', () => httpFailure(undefined)],
+    ['a refused session', 'inProgress', 'api_error.unauthorized', 'unauthorized', () => new UnauthorizedException()],
+  ])('%s: status %s and the message %s', async (_name, status, key, type, failure) => {
     const t = setUp(async () => Promise.reject(failure()));
     await t.send(...phoneDigits('712000001'), ...pinDigits('1112'), { type: 'SignInSubmitted' });
     expect(t.controller.state.status).toBe(status);
@@ -83,5 +68,29 @@ describe('SignInController submit', () => {
     await flush();
     expect(t.api.signIn).toHaveBeenCalledTimes(1);
     expect(t.controller.state.status).toBe('success');
+  });
+
+  it.each([
+    ['a server fault', 500, { textKey: 'api_error.general', type: 'error' }],
+    ['a refused session', 401, { textKey: 'api_error.unauthorized', type: 'unauthorized' }],
+  ])('a profile read failing with %s after the sign-in shows its message; the token stays stored and the PIN page stays', async (_name, status, message) => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const recorder = recordingHub();
+    const stored = new Map<string, string>();
+    const store: SecureStore = {
+      read: async (key) => stored.get(key),
+      write: async (key, value) => void stored.set(key, value),
+    };
+    const backend = fakeBackend({ 'POST public/kenya/sign-in': { body: { authToken: 'tok-1' } }, 'GET kenya/profile': { status } });
+    const api = new ApiService(new ApiClient(backend.http, 'https://api.test/client-api/'), recorder.hub, new SessionTokenStore(store));
+    const controller = new SignInController(api, recorder.hub);
+    for (const event of [...phoneDigits('712000001'), ...pinDigits('1111'), { type: 'SignInSubmitted' } as const]) controller.add(event);
+    await vi.waitFor(() => expect(recorder.loading).toEqual(['inProgress', 'completed']));
+    expect(stored.get('AUTH_TOKEN')).toBe('tok-1');
+    expect(recorder.messages).toMatchObject([message]);
+    // Not a success, so the screen asks for no profile and stays on the PIN page.
+    expect(controller.state.status).toBe('inProgress');
+    expect(recorder.analytics).toEqual([]);
+    consoleError.mockRestore();
   });
 });

@@ -1,16 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { formatMobileNumber, mobileNumberMask, supportNumberMask } from './maskFormatter';
+import { formatMobileNumber, MaskFormatter, mobileNumberMask, supportNumberMask } from './maskFormatter';
 
 describe('MaskFormatter', () => {
   it.each([
-    [mobileNumberMask, '712345678', '712 345 678'],
-    [mobileNumberMask, '7123', '712 3'],
-    [mobileNumberMask, '712', '712'],
-    [mobileNumberMask, '', ''],
-    [mobileNumberMask, '7123456789', '712 345 678'],
-    [supportNumberMask, '+254712345678', '+254 712 345 678'],
-  ])('%# formats "%s" as "%s"', (mask, input, expected) => {
+    ['mobile number', '712345678', '712 345 678', mobileNumberMask],
+    ['mobile number', '7123', '712 3', mobileNumberMask],
+    ['mobile number', '712', '712', mobileNumberMask],
+    ['mobile number', '', '', mobileNumberMask],
+    ['mobile number', '7123456789', '712 345 678', mobileNumberMask],
+    ['support number', '+254712345678', '+254 712 345 678', supportNumberMask],
+    ['support number', '+2547', '+254 7', supportNumberMask],
+  ])('the %s mask formats %j as %j', (_name, input, expected, mask) => {
     expect(mask.format(input)).toBe(expected);
+  });
+
+  it('takes any character into a "#", not only digits', () => {
+    expect(new MaskFormatter('##-##').format('ab12cd')).toBe('ab-12');
   });
 
   it('prints a mobile number typed with any spacing in groups of three', () => {

@@ -1,5 +1,3 @@
-import { applyMask } from '@/api/formInputs';
-
 /**
  * Prints a text through a mask in which "#" takes one character and anything else is a separator.
  * Characters fill the "#" positions from the left; a separator is written only between two filled
@@ -9,7 +7,20 @@ export class MaskFormatter {
   constructor(readonly mask: string) {}
 
   format(input: string): string {
-    return applyMask(this.mask, input, () => true);
+    const chars = [...input];
+    let out = '';
+    let separator = '';
+    let next = 0;
+    for (const slot of this.mask) {
+      if (next >= chars.length) break;
+      if (slot === '#') {
+        out += separator + chars[next++];
+        separator = '';
+      } else {
+        separator += slot;
+      }
+    }
+    return out;
   }
 }
 
