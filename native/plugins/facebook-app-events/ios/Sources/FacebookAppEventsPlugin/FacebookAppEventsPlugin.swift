@@ -32,9 +32,11 @@ public class FacebookAppEventsPlugin: CAPPlugin, CAPBridgedPlugin {
         }
         var parameters: [AppEvents.ParameterName: Any] = [:]
         for (key, value) in call.getObject("parameters") ?? [:] {
-            if let text = value as? String {
+            // JavaScript numbers arrive as NSNumber (an integer stays an integer); booleans are NSNumbers too.
+            let given = value as Any
+            if let text = given as? String {
                 parameters[AppEvents.ParameterName(key)] = text
-            } else if let number = value as? NSNumber, CFGetTypeID(number) != CFBooleanGetTypeID() {
+            } else if let number = given as? NSNumber, CFGetTypeID(number) != CFBooleanGetTypeID() {
                 parameters[AppEvents.ParameterName(key)] = number
             } else {
                 call.reject("Parameter \(key) must be a text or a number", "invalid_argument")
