@@ -70,6 +70,17 @@ describe('native crash reporter', () => {
     expect(options.stacktrace.length).toBeGreaterThan(0);
   });
 
+  it('records reports raised together one after the other, each with its own keys', async () => {
+    const { calls, reporter } = fakeCrashlytics();
+    await Promise.all([reporter.recordToolkitError(new Error('a'), 'in A'), reporter.recordError(new Error('b'), undefined, true)]);
+    const reasonAt = (message: string) => {
+      const recorded = calls.findIndex((c) => c.method === 'recordException' && (c.options as { message: string }).message === message);
+      return (calls[recorded - 1]?.options as { value: string }).value;
+    };
+    expect(reasonAt('Error: a')).toBe('in A');
+    expect(reasonAt('Error: b')).toBe('');
+  });
+
   it.each(['setCustomKey', 'recordException'] as const)('never rejects when %s fails, so a failed report cannot loop through the hooks', async (method) => {
     const { crashlytics, reporter } = fakeCrashlytics();
     crashlytics[method].mockRejectedValueOnce(new Error('Crashlytics is not set up'));

@@ -35,7 +35,13 @@ export type CrashlyticsPart = Pick<FirebaseCrashlyticsPlugin, 'recordException' 
  * into the error hooks.
  */
 export function createNativeCrashReporter(load: () => Promise<CrashlyticsPart>): CrashReporter {
-  async function record(error: unknown, stack: string | undefined, fatal: boolean, reason: string): Promise<void> {
+  // One report at a time, so that the keys set for a report are still its own when it is recorded.
+  let previous: Promise<void> = Promise.resolve();
+  function record(error: unknown, stack: string | undefined, fatal: boolean, reason: string): Promise<void> {
+    previous = previous.then(() => send(error, stack, fatal, reason));
+    return previous;
+  }
+  async function send(error: unknown, stack: string | undefined, fatal: boolean, reason: string): Promise<void> {
     try {
       const crashlytics = await load();
       await crashlytics.setCustomKey({ key: 'fatal', value: fatal, type: 'boolean' });
