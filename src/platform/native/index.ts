@@ -1,88 +1,38 @@
-import { registerPlugin } from '@capacitor/core';
-import type { FacebookAppEvents, MethodChannel, Platform } from '../ports';
-import { PlatformException } from '../ports';
+import type { Platform } from '../ports';
 import { onWebUncaughtError } from '../web/uncaught';
-import { nativeSecureStore } from './secureStore';
+import { createNativeApp } from './app';
+import { createNativeFacebookAppEvents, createNativeFingerprintChannel, facebookAppEventsPlugin, seonFingerprintPlugin } from './channels';
+import { createNativeCrashReporter, createNativeFirebaseAnalytics, createNativeFirebaseCore } from './firebase';
+import { nativeOrientationLock } from './orientation';
+import { createNativeSecureStore } from './secureStore';
 
-/** The shell's own plugins: the fraud-prevention SDK's channel and Facebook app events. */
-interface MethodChannelPlugin {
-  invoke(options: { channel: string; method: string; args: Readonly<Record<string, unknown>> }): Promise<{ result: unknown }>;
-}
-interface FacebookAppEventsPlugin {
-  logEvent(options: { name: string; parameters: Readonly<Record<string, string | number>> }): Promise<void>;
-}
-
-const methodChannelPlugin = registerPlugin<MethodChannelPlugin>('MethodChannel');
-const facebookPlugin = registerPlugin<FacebookAppEventsPlugin>('FacebookAppEvents');
-
-const methodChannel: MethodChannel = {
-  async invokeMethod(channel, method, args) {
-    try {
-      return (await methodChannelPlugin.invoke({ channel, method, args })).result;
-    } catch (error) {
-      const failure = error as { code?: string; message?: string };
-      throw new PlatformException(failure.code ?? 'error', failure.message ?? String(error), error);
-    }
-  },
-};
-
-const facebookAppEvents: FacebookAppEvents = {
-  async logEvent(name, parameters) {
-    await facebookPlugin.logEvent({ name, parameters: parameters ?? {} });
-  },
-};
-
+/** The adapters inside the Android and iOS shells; each plugin's code is loaded on first use. */
 export function createNativePlatform(name: 'android' | 'ios'): Platform {
-  const app = import('@capacitor/app').then((m) => m.App);
-  const crashlytics = import('@capacitor-firebase/crashlytics').then((m) => m.FirebaseCrashlytics);
-  const analytics = import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics);
+  const once = <T>(load: () => Promise<T>) => {
+    let loaded: Promise<T> | undefined;
+    return () => (loaded ??= load());
+  };
+  const app = once(() => import('@capacitor/app').then((m) => m.App));
+  const { appExit, backButton, packageInfo } = createNativeApp(app);
   return {
     name,
-    orientation: {
-      async lockPortrait() {
-        const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-        await ScreenOrientation.lock({ orientation: 'portrait' });
-      },
-    },
-    appExit: { exit: () => void app.then((a) => a.exitApp()) },
-    backButton: {
-      onBack(handler) {
-        const listening = app.then((a) => a.addListener('backButton', () => handler()));
-        return () => void listening.then((handle) => handle.remove());
-      },
-    },
-    secureStore: nativeSecureStore,
-    packageInfo: {
-      async read() {
-        const info = await (await app).getInfo();
-        return { version: info.version, buildNumber: info.build };
-      },
-    },
-    // The native Firebase SDKs start from the shell's own configuration files.
-    firebase: { async initializeDefaultApp() {} },
-    crashReporter: {
-      async recordToolkitError(error, context) {
-        await (await crashlytics).recordException({ message: `${describe(error)} (${context})` });
-      },
-      async recordError(error, stack) {
-        await (await crashlytics).recordException({ message: `${describe(error)}${stack ? `\n${stack}` : ''}` });
-      },
-    },
-    firebaseAnalytics: {
-      async setUserId(id) {
-        await (await analytics).setUserId({ userId: id });
-      },
-      async logEvent(eventName, parameters) {
-        await (await analytics).logEvent({ name: eventName, params: { ...(parameters ?? {}) } });
-      },
-    },
-    facebookAppEvents,
-    methodChannel,
+    orientation: nativeOrientationLock,
+    appExit,
+    backButton,
+    secureStore: createNativeSecureStore(once(() => import('@aparajita/capacitor-secure-storage'))),
+    packageInfo,
+    firebase: createNativeFirebaseCore(once(() => import('@capacitor-firebase/app').then((m) => m.FirebaseApp))),
+    crashReporter: createNativeCrashReporter(once(() => import('@capacitor-firebase/crashlytics').then((m) => m.FirebaseCrashlytics))),
+    firebaseAnalytics: createNativeFirebaseAnalytics(once(() => import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics))),
+    facebookAppEvents: createNativeFacebookAppEvents(onceSync(facebookAppEventsPlugin)),
+    methodChannel: createNativeFingerprintChannel(onceSync(seonFingerprintPlugin)),
+    // The web view screen draws the documents in a frame inside the shell's own web view.
     webView: { kind: 'frame' },
     onUncaughtError: onWebUncaughtError,
   };
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+function onceSync<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
 }
