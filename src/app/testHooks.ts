@@ -22,7 +22,13 @@ export function installTestHooks(registry: ServiceRegistry): void {
         button.addEventListener('click', () => {
           throw new Error(text);
         });
-        button.click();
+        // In the page, as every button the customer can tap.
+        document.body.append(button);
+        try {
+          button.click();
+        } finally {
+          button.remove();
+        }
       },
       stack: () => navigatorKey.current?.stack.map((page) => page.name) ?? [],
     },
