@@ -69,13 +69,15 @@ describe('crash hooks', () => {
     expect(printed).toEqual([]);
   });
 
-  it.each<[string, unknown]>([
-    ['a text', 'not an error'],
-    ['an error without a stack', Object.assign(new Error('bare'), { stack: '' })],
-  ])('gives %s the stack of the reporting call', (_name, error) => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a text', 'not an error', undefined],
+    ['an error without a stack', Object.assign(new Error('bare'), { stack: '' }), ''],
+  ])('gives %s the stack of the reporting call', (_name, error, stack) => {
     const { reports, reporter } = fakeReporter();
-    hooksWith(reporter).hooks.onUncaughtError(error, undefined);
-    expect(reports[0]?.stack).toMatch(/crashHooks/);
+    const { hooks } = hooksWith(reporter);
+    hooks.onUncaughtError(error, stack);
+    hooks.onUncaughtError(error, stack, { type: 'click', target: 'button' });
+    expect(reports.map((r) => r.stack)).toEqual([expect.stringMatching(/crashHooks/), expect.stringMatching(/crashHooks/)]);
   });
 
   it('takes an error from a UI event listener as a toolkit error of that handler', () => {

@@ -31,7 +31,7 @@ export class CrashHooks {
 
   readonly onToolkitError = (error: ToolkitError): void => {
     this.guarded(() => {
-      const stack = error.stack ?? errorStack(error.exception) ?? currentStack();
+      const stack = given(error.stack) ?? errorStack(error.exception) ?? currentStack();
       const page = this.currentPage();
       const information = page === undefined ? error.information : [`Page: ${page}`, ...error.information];
       const withPage = { ...error, information };
@@ -49,7 +49,7 @@ export class CrashHooks {
       this.onToolkitError(eventHandlerError(error, stack, uiEvent));
       return;
     }
-    this.guarded(() => this.reporter.recordError(error, stack ?? errorStack(error) ?? currentStack(), true));
+    this.guarded(() => this.reporter.recordError(error, given(stack) ?? errorStack(error) ?? currentStack(), true));
   };
 
   /** React's root options, feeding the toolkit hook. */
@@ -76,6 +76,11 @@ export function installCrashHooks(platform: Platform): CrashHooks {
   const hooks = new CrashHooks(platform.crashReporter);
   platform.onUncaughtError(hooks.onUncaughtError);
   return hooks;
+}
+
+/** A stack trace that says something: undefined for a missing or blank one. */
+function given(stack: string | undefined): string | undefined {
+  return stack !== undefined && stack.trim() !== '' ? stack : undefined;
 }
 
 function dropped(failure: unknown): void {

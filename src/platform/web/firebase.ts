@@ -22,9 +22,12 @@ export const webFirebaseCore: FirebaseCore = {
 export function defaultFirebaseApp(): Promise<FirebaseApp> {
   const options = defaultOptions;
   if (options === undefined) return Promise.reject(new Error('The default Firebase app has not been initialised'));
-  defaultApp ??= import('firebase/app').then(({ getApps, initializeApp }) => getApps()[0] ?? initializeApp({ ...options }));
-  defaultApp.catch(() => {
-    defaultApp = undefined;
-  });
+  if (defaultApp === undefined) {
+    const creating = import('firebase/app').then(({ getApps, initializeApp }) => getApps()[0] ?? initializeApp({ ...options }));
+    creating.catch(() => {
+      if (defaultApp === creating) defaultApp = undefined;
+    });
+    defaultApp = creating;
+  }
   return defaultApp;
 }
