@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { expect, type Sandbox, sandboxUrl, test } from './fixtures';
+import { hook } from './shellHooks';
 
 const topPage = (page: Page) => page.locator('section.page-top');
 
@@ -70,7 +71,7 @@ async function signIn(page: Page, phone: string, pin: string) {
 }
 
 test.describe('analytics on, Firebase out of reach', () => {
-  test('the customer registers while Google never answers, then signs in offline from Google, with no error and no wait', async ({ page, sandbox }) => {
+  test('the customer registers while Google never answers, then signs in while Google refuses every request, with no error and no wait', async ({ page, sandbox }) => {
     const { seen, loaded } = watch(page);
     const held: Route[] = [];
     const google: string[] = [];
@@ -123,6 +124,33 @@ test.describe('analytics on, Firebase out of reach', () => {
     // Still usable: Back asks before signing out.
     await page.goBack();
     await expect(page.getByRole('alertdialog', { name: 'Are you sure?' })).toBeVisible();
+  });
+});
+
+test.describe('analytics on, device offline', () => {
+  test('an event while offline is dropped without an error; the next one, back online, brings the SDK', async ({ page, context }) => {
+    const { seen, loaded } = watch(page);
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await page.route(googleHost, (route) => route.abort('internetdisconnected'));
+    await openWelcome(page);
+
+    await context.setOffline(true);
+    await hook(page, 'publishAnalytics', 'ga4', 'setUser', 7);
+    await expect.poll(() => warnings.some((text) => text.startsWith('Firebase Analytics could not be downloaded'))).toBe(true);
+    expect(await loaded(ANALYTICS_SDK)).toBe(false);
+    await page.getByRole('button', { name: 'Registered customer Sign in' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/login');
+
+    await context.setOffline(false);
+    await hook(page, 'publishAnalytics', 'ga4', 'generateLead', 7);
+    await expect.poll(() => loaded(ANALYTICS_SDK)).toBe(true);
+    await page.waitForTimeout(1000);
+    expect(seen.analytics).toEqual(['AnalyticsEvent(value: 7, target: ga4, type: setUser)', 'AnalyticsEvent(value: 7, target: ga4, type: generateLead)']);
+    expect(seen.pageErrors).toEqual([]);
+    expect(seen.crashReports).toEqual([]);
   });
 });
 

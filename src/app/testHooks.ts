@@ -1,5 +1,5 @@
 import { ZelvatRoute } from '@/ui/navigation/routes';
-import { AppEventHub, type AppMessage, type LoadingEvent } from '@/core/hub';
+import { type AnalyticsEvent, AppEventHub, type AppMessage, type LoadingEvent } from '@/core/hub';
 import type { ServiceRegistry } from '@/core/registry';
 import { goHome, navigatorKey } from '@/ui/navigation/navigator';
 import { ActiveLoanArgs } from '@/ui/navigation/routeArgs';
@@ -15,6 +15,7 @@ export function installTestHooks(registry: ServiceRegistry): void {
       publishMessage: (textKey: string, type: AppMessage['type'], failureText?: string) =>
         hub.publishMessage(failureText === undefined ? { textKey, type } : { textKey, type, failure: new Error(failureText) }),
       publishLoading: (type: LoadingEvent['type']) => hub.publishLoading({ type }),
+      publishAnalytics: (target: AnalyticsEvent['target'], type: AnalyticsEvent['type'], value: number) => hub.publishAnalytics({ target, type, value }),
       push: (path: string) => navigatorKey.current?.push(path),
       goHomeToActiveLoan: () => goHome(ZelvatRoute.activeLoan, new ActiveLoanArgs({ loanId: 1, repaymentInDays: 5, outstandingTotal: 100 })),
       throwFromHandler: (text: string) => {
