@@ -11,7 +11,9 @@ async function openApp(page: Page) {
 
 test.describe('welcome screen', () => {
   test('opens on "/" and animates the slogan and cards in after 2 s', async ({ page }) => {
-    await page.clock.install();
+    // The clock stands still until the test moves it, however long the page takes to load.
+    await page.clock.install({ time: new Date('2026-03-02T08:00:00Z') });
+    await page.clock.pauseAt(new Date('2026-03-02T08:00:01Z'));
     await openApp(page);
     const slogan = page.getByRole('heading', { level: 1 });
     await expect(page.getByText('NON_PROD')).toBeVisible();
@@ -138,7 +140,7 @@ test.describe('messages and loading', () => {
     await openApp(page);
     await hook(page, 'throwFromHandler', 'handler broke');
     await expect.poll(() => reports.length).toBe(1);
-    expect(reports[0]).toMatch(/^Crash report \(fatal\).*handler broke/);
+    expect(reports[0]).toMatch(/^Crash report \(fatal\)\nException: Error: handler broke\nReason: thrown by a click handler\n/);
     await page.getByRole('button', { name: 'New Customer Register now' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/registration');
   });

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 type Hooks = {
   publishMessage(textKey: string, type: string, failureText?: string): void;
   publishLoading(type: 'inProgress' | 'completed'): void;
+  publishAnalytics(target: 'ga4' | 'meta', type: 'setUser' | 'generateLead' | 'nLoanPending' | 'nLoanApproved', value: number): void;
   push(path: string): void;
   goHomeToActiveLoan(): void;
   throwFromHandler(text: string): void;

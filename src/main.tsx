@@ -17,15 +17,12 @@ void startApp({
   firebaseOptions: firebaseOptionsFromBuild(env),
   platform: platform(),
   registry,
-  showRoot: (reportToolkitError) => {
+  showRoot: (errorHooks) => {
     const container = document.getElementById('root') as HTMLElement;
     applyScale(document.documentElement, window);
     const parts = createRootParts(registry, platform());
     if (import.meta.env.VITE_E2E_HOOKS === 'true') void import('@/app/testHooks').then((m) => m.installTestHooks(registry));
-    createRoot(container, {
-      onCaughtError: (error, info) => reportToolkitError(error, info.componentStack ?? 'render'),
-      onUncaughtError: (error, info) => reportToolkitError(error, info.componentStack ?? 'render'),
-    }).render(<AppRoot parts={parts} />);
+    createRoot(container, { onCaughtError: errorHooks.onCaughtError, onUncaughtError: errorHooks.onUncaughtError }).render(<AppRoot parts={parts} />);
   },
 }).catch((error: unknown) => {
   console.error('Start-up failed:', error);

@@ -1,5 +1,5 @@
 import { ZelvatRoute } from '@/ui/navigation/routes';
-import { AppEventHub, type AppMessage, type LoadingEvent } from '@/core/hub';
+import { type AnalyticsEvent, AppEventHub, type AppMessage, type LoadingEvent } from '@/core/hub';
 import type { ServiceRegistry } from '@/core/registry';
 import { goHome, navigatorKey } from '@/ui/navigation/navigator';
 import { ActiveLoanArgs } from '@/ui/navigation/routeArgs';
@@ -15,6 +15,7 @@ export function installTestHooks(registry: ServiceRegistry): void {
       publishMessage: (textKey: string, type: AppMessage['type'], failureText?: string) =>
         hub.publishMessage(failureText === undefined ? { textKey, type } : { textKey, type, failure: new Error(failureText) }),
       publishLoading: (type: LoadingEvent['type']) => hub.publishLoading({ type }),
+      publishAnalytics: (target: AnalyticsEvent['target'], type: AnalyticsEvent['type'], value: number) => hub.publishAnalytics({ target, type, value }),
       push: (path: string) => navigatorKey.current?.push(path),
       goHomeToActiveLoan: () => goHome(ZelvatRoute.activeLoan, new ActiveLoanArgs({ loanId: 1, repaymentInDays: 5, outstandingTotal: 100 })),
       throwFromHandler: (text: string) => {
@@ -22,7 +23,13 @@ export function installTestHooks(registry: ServiceRegistry): void {
         button.addEventListener('click', () => {
           throw new Error(text);
         });
-        button.click();
+        // In the page, as every button the customer can tap.
+        document.body.append(button);
+        try {
+          button.click();
+        } finally {
+          button.remove();
+        }
       },
       stack: () => navigatorKey.current?.stack.map((page) => page.name) ?? [],
     },

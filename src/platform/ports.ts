@@ -47,11 +47,31 @@ export interface FirebaseCore {
   initializeDefaultApp(options: FirebaseOptions): Promise<void>;
 }
 
+/** What the UI toolkit collected about an error besides the error itself. */
+export interface ToolkitErrorDetails {
+  /** The error's stack trace; the reporting call's own when the error carries none. */
+  readonly stack: string;
+  /** Lines of extra information (the page, the component stack, the event), in order; may be empty. */
+  readonly information: readonly string[];
+}
+
+/** Crash reporting. The hooks drop a report that fails (throws or rejects); it is never reported in turn. */
 export interface CrashReporter {
-  /** An error that the UI toolkit reported (render, effects, event handlers). */
-  recordToolkitError(error: unknown, context: string): Promise<void>;
+  /**
+   * An error that the UI toolkit reported (render, effects, event handlers), always fatal. `context` is
+   * the reason: where it happened. The hook has already printed the error in the toolkit's form.
+   */
+  recordToolkitError(error: unknown, context: string, details?: ToolkitErrorDetails): Promise<void>;
   /** An error that no code caught. Always fatal here. */
   recordError(error: unknown, stack: string | undefined, fatal: boolean): Promise<void>;
+}
+
+/** The UI event whose listener threw an uncaught error. */
+export interface UiEventContext {
+  /** The event type, for example "click". */
+  readonly type: string;
+  /** The element it was dispatched to, by tag, id and classes only (never its text). */
+  readonly target: string;
 }
 
 export interface FirebaseAnalytics {
@@ -99,6 +119,9 @@ export interface Platform {
   readonly facebookAppEvents: FacebookAppEvents;
   readonly methodChannel: MethodChannel;
   readonly webView: WebViewHost;
-  /** Installs the process-wide hook for errors that no code caught; the hook answers "handled". */
-  onUncaughtError(handler: (error: unknown, stack: string | undefined) => void): Unsubscribe;
+  /**
+   * Installs the process-wide hook for errors that no code caught; the hook answers "handled". `uiEvent`
+   * is given when the error escaped a listener of that UI event (a tap or a key) while it was dispatched.
+   */
+  onUncaughtError(handler: (error: unknown, stack: string | undefined, uiEvent?: UiEventContext) => void): Unsubscribe;
 }

@@ -5,6 +5,7 @@ import { ApiClient } from '@/api/apiClient';
 import { ApiService } from '@/api/apiService';
 import { DeviceFingerprintService } from '@/api/fingerprint/deviceFingerprintService';
 import { aProfile } from '@/api/testing/replies';
+import { AppConfig } from '@/core/config';
 import { AppEventHub } from '@/core/hub';
 import { ServiceRegistry } from '@/core/registry';
 import { AuthInterceptor } from '@/net/authInterceptor';
@@ -140,6 +141,24 @@ describe('start-up services on the wire', () => {
     expect(service.apiClient).toBe(registry.get(ApiClient));
     expect(service.hub).toBe(registry.get(AppEventHub));
     expect(registry.get(ApiClient).baseUrl).toBe(baseUrl);
+  });
+
+  it('starts the analytics dispatcher at once: it holds the analytics stream and sends what is published', async () => {
+    AppConfig.install({ isProd: false, analyticsEnabled: true, baseUrl });
+    const sent: string[] = [];
+    const fresh = new ServiceRegistry();
+    const platform = {
+      secureStore: store,
+      methodChannel: { invokeMethod: async () => 'eyJ9' },
+      firebaseAnalytics: { setUserId: async (id: string) => void sent.push(`setUserId ${id}`), logEvent: async () => {} },
+      facebookAppEvents: { logEvent: async () => {} },
+    } as Partial<Platform> as Platform;
+    await registerServices(baseUrl, fresh, platform);
+    const hub = fresh.get(AppEventHub);
+    expect(() => hub.onAnalytics(() => {})).toThrow('already been listened to');
+    hub.publishAnalytics({ value: 42, target: 'ga4', type: 'setUser' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toEqual(['setUserId 42']);
   });
 
   it('sends no token on public paths, "Bearer " alone before sign-in and the stored token after it', async () => {

@@ -1,6 +1,8 @@
+import { AnalyticsDispatcher } from '@/analytics/AnalyticsDispatcher';
 import { ApiClient } from '@/api/apiClient';
 import { ApiService } from '@/api/apiService';
 import { DeviceFingerprintService } from '@/api/fingerprint/deviceFingerprintService';
+import { AppConfig } from '@/core/config';
 import { AppEventHub } from '@/core/hub';
 import type { ServiceRegistry } from '@/core/registry';
 import { AuthInterceptor } from '@/net/authInterceptor';
@@ -26,9 +28,6 @@ export async function registerServices(baseUrl: string, registry: ServiceRegistr
   registry.registerSingleton(apiClient);
   registry.registerSingleton(new ApiService(registry.get(ApiClient), registry.get(AppEventHub), tokens));
 
-  // ── Analytics dispatcher ──────────────────────────────────────────────────────────────
-  // Created here from the registered AppEventHub, the Facebook app events handle, Firebase
-  // Analytics and AppConfig; it subscribes to the hub's analytics stream at once.
-  // (Belongs to the analytics work; nothing is started here yet.)
-  // ──────────────────────────────────────────────────────────────────────────────────────
+  // Kept alive by its subscription to the hub.
+  new AnalyticsDispatcher(AppConfig.instance(), registry.get(AppEventHub), platform.facebookAppEvents, platform.firebaseAnalytics);
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/config';
 import { ServiceRegistry } from '@/core/registry';
+import type { RootErrorHooks } from '@/analytics/crashHooks';
+import { RENDER_REASON } from '@/analytics/toolkitErrors';
 import type { Platform } from '@/platform';
 
 const calls: string[] = [];
@@ -88,9 +90,9 @@ describe('startApp', () => {
     expect(showRoot).not.toHaveBeenCalled();
   });
 
-  it('reports errors from both hooks to the crash reporter as fatal', async () => {
+  it('hands uncaught errors and the root\'s render errors to the crash reporter as fatal', async () => {
     calls.length = 0;
-    let uncaught: ((error: unknown, stack: string | undefined) => void) | undefined;
+    let uncaught: Parameters<Platform['onUncaughtError']>[0] | undefined;
     const recordError = vi.fn(async () => {});
     const recordToolkitError = vi.fn(async () => {});
     const platform = fakePlatform({
@@ -100,14 +102,18 @@ describe('startApp', () => {
         return () => {};
       },
     });
-    let toolkitHook: ((error: unknown, context: string) => void) | undefined;
+    let rootHooks: RootErrorHooks | undefined;
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await startApp({ config, firebaseOptions, platform, registry: ServiceRegistry.reset(), showRoot: (hook) => (toolkitHook = hook) });
+    await startApp({ config, firebaseOptions, platform, registry: ServiceRegistry.reset(), showRoot: (hooks) => (rootHooks = hooks) });
     const failure = new Error('tapped');
     uncaught?.(failure, 'stack');
-    toolkitHook?.(failure, 'render');
+    rootHooks?.onCaughtError(failure, { componentStack: '\n    at Broken' });
     expect(recordError).toHaveBeenCalledExactlyOnceWith(failure, 'stack', true);
-    expect(recordToolkitError).toHaveBeenCalledExactlyOnceWith(failure, 'render');
+    expect(recordToolkitError).toHaveBeenCalledExactlyOnceWith(failure, RENDER_REASON, {
+      stack: failure.stack,
+      information: ['The page showed that it could not be shown; the rest of the app goes on.', 'The component stack:', '  at Broken'],
+    });
+    // The toolkit's own print; the uncaught error is printed by the reporter alone.
     expect(consoleError).toHaveBeenCalledOnce();
     consoleError.mockRestore();
   });

@@ -1,3 +1,4 @@
+import { installCrashHooks, type RootErrorHooks } from '@/analytics/crashHooks';
 import { AppConfig, type AppConfigValues } from '@/core/config';
 import type { ServiceRegistry } from '@/core/registry';
 import type { FirebaseOptions, Platform } from '@/platform';
@@ -8,11 +9,9 @@ export interface StartOptions {
   readonly firebaseOptions: FirebaseOptions;
   readonly platform: Platform;
   readonly registry: ServiceRegistry;
-  /** Hands the app root to the platform, with the hook for errors the UI toolkit reports. */
-  readonly showRoot: (reportToolkitError: ToolkitErrorHook) => void;
+  /** Hands the app root to the platform, with the hooks for the errors the UI toolkit reports. */
+  readonly showRoot: (errorHooks: RootErrorHooks) => void;
 }
-
-export type ToolkitErrorHook = (error: unknown, context: string) => void;
 
 /** The process entry: configuration, platform, error hooks, services, then the root view. */
 export async function startApp(options: StartOptions): Promise<void> {
@@ -20,15 +19,8 @@ export async function startApp(options: StartOptions): Promise<void> {
   AppConfig.install(options.config);
   void platform.orientation.lockPortrait();
   await platform.firebase.initializeDefaultApp(options.firebaseOptions);
-
-  const reportToolkitError: ToolkitErrorHook = (error, context) => {
-    console.error(`══╡ EXCEPTION CAUGHT BY THE UI (${context}) ╞══\n`, error);
-    void platform.crashReporter.recordToolkitError(error, context);
-  };
-  platform.onUncaughtError((error, stack) => {
-    void platform.crashReporter.recordError(error, stack, true);
-  });
-
+  // The toolkit hook goes to the root below; the uncaught-error hook is installed here.
+  const crashHooks = installCrashHooks(platform);
   await registerServices(AppConfig.instance().get('baseUrl'), registry, platform);
-  options.showRoot(reportToolkitError);
+  options.showRoot(crashHooks.rootErrorHooks);
 }
