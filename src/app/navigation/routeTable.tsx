@@ -12,10 +12,24 @@ const RegistrationCompletedScreen = lazyScreen(
 );
 const SignInScreen = lazyScreen(() => import('@/onboarding/sign_in/SignInScreen'), 'SignInScreen');
 const ChangePinScreen = lazyScreen(() => import('@/onboarding/change_pin/ChangePinScreen'), 'ChangePinScreen');
+const ApplicationWaitingScreen = lazyScreen(
+  () => import('@/loans/application_waiting/ApplicationWaitingScreen'),
+  'ApplicationWaitingScreen',
+);
+const HomeNoLoanScreen = lazyScreen(() => import('@/loans/home_no_loan/HomeNoLoanScreen'), 'HomeNoLoanScreen');
 
 /** Starts downloading every screen after the first; nothing waits for it. */
 export function preloadScreens(): void {
-  for (const screen of [RegistrationScreen, RegistrationCompletedScreen, SignInScreen, ChangePinScreen]) screen.preload();
+  for (const screen of [
+    RegistrationScreen,
+    RegistrationCompletedScreen,
+    SignInScreen,
+    ChangePinScreen,
+    ApplicationWaitingScreen,
+    HomeNoLoanScreen,
+  ]) {
+    screen.preload();
+  }
 }
 
 /** Builds a route's screen from the page's arguments; the screen creates its controller. */
@@ -37,9 +51,9 @@ export const routeTable: ReadonlyArray<readonly [ZelvatRoute, RouteBuilder]> = [
   route(ZelvatRoute.registrationWizardScreen, () => <RegistrationScreen.Component />),
   route(ZelvatRoute.registrationCompletedWizard, (args) => <RegistrationCompletedScreen.Component credentials={args} />),
   placeholder(ZelvatRoute.applicationWizard),
-  placeholder(ZelvatRoute.applicationWaitingWizard),
+  route(ZelvatRoute.applicationWaitingWizard, (args) => <ApplicationWaitingScreen.Component args={args} />),
   route(ZelvatRoute.login, () => <SignInScreen.Component />),
-  placeholder(ZelvatRoute.homeNoLoan),
+  route(ZelvatRoute.homeNoLoan, () => <HomeNoLoanScreen.Component />),
   placeholder(ZelvatRoute.activeLoan),
   placeholder(ZelvatRoute.activeLoanDetails),
   placeholder(ZelvatRoute.activeLoanRepaymentWizard),
