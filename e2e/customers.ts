@@ -10,7 +10,11 @@ export const topPage = (page: Page) => page.locator('section.page-top');
 
 export async function screenshot(page: Page, name: string) {
   const shots = process.env.E2E_SCREENSHOTS;
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+  if (!shots) return;
+  // After the page transition has settled.
+  await page.waitForTimeout(400);
+  const size = page.viewportSize();
+  await page.screenshot({ path: `${shots}/${name}-${size?.width ?? 0}.png` });
 }
 
 export async function tapDigits(page: Page, digits: string) {
