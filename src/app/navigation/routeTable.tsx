@@ -17,6 +17,9 @@ const ApplicationWaitingScreen = lazyScreen(
   'ApplicationWaitingScreen',
 );
 const HomeNoLoanScreen = lazyScreen(() => import('@/loans/home_no_loan/HomeNoLoanScreen'), 'HomeNoLoanScreen');
+const ActiveLoanScreen = lazyScreen(() => import('@/loans/active_loan/ActiveLoanScreen'), 'ActiveLoanScreen');
+const LoanDetailsScreen = lazyScreen(() => import('@/loans/loan_details/LoanDetailsScreen'), 'LoanDetailsScreen');
+const RepaymentScreen = lazyScreen(() => import('@/loans/repayment/RepaymentScreen'), 'RepaymentScreen');
 
 /** Starts downloading every screen after the first; nothing waits for it. */
 export function preloadScreens(): void {
@@ -27,6 +30,9 @@ export function preloadScreens(): void {
     ChangePinScreen,
     ApplicationWaitingScreen,
     HomeNoLoanScreen,
+    ActiveLoanScreen,
+    LoanDetailsScreen,
+    RepaymentScreen,
   ]) {
     screen.preload();
   }
@@ -54,9 +60,9 @@ export const routeTable: ReadonlyArray<readonly [ZelvatRoute, RouteBuilder]> = [
   route(ZelvatRoute.applicationWaitingWizard, (args) => <ApplicationWaitingScreen.Component args={args} />),
   route(ZelvatRoute.login, () => <SignInScreen.Component />),
   route(ZelvatRoute.homeNoLoan, () => <HomeNoLoanScreen.Component />),
-  placeholder(ZelvatRoute.activeLoan),
-  placeholder(ZelvatRoute.activeLoanDetails),
-  placeholder(ZelvatRoute.activeLoanRepaymentWizard),
+  route(ZelvatRoute.activeLoan, (args) => <ActiveLoanScreen.Component args={args} />),
+  route(ZelvatRoute.activeLoanDetails, (args) => <LoanDetailsScreen.Component args={args} />),
+  route(ZelvatRoute.activeLoanRepaymentWizard, (args) => <RepaymentScreen.Component args={args} />),
   placeholder(ZelvatRoute.menu),
   placeholder(ZelvatRoute.support),
   route(ZelvatRoute.changePinWizard, () => <ChangePinScreen.Component />),

@@ -12,16 +12,17 @@ import { ProfileController } from '@/ui/profile/ProfileController';
 import { AppStatusController } from '@/ui/status/AppStatusController';
 import { RootControllersProvider } from '@/ui/status/RootControllers';
 
-/** An `ApiService` over scripted replies ("METHOD path" → reply), with its hub. */
-export function scriptedApi(routes: Parameters<typeof fakeBackend>[0] = {}, hub?: AppEventHub) {
+/** An `ApiService` over scripted replies ("METHOD path" → reply) on `hub`. */
+export function apiOver(hub: AppEventHub, routes: Parameters<typeof fakeBackend>[0] = {}) {
   const backend = fakeBackend(routes);
-  const recorder = hub ? { hub } : recordingHub();
-  const api = new ApiService(
-    new ApiClient(backend.http, 'https://api.test/client-api/'),
-    recorder.hub,
-    new SessionTokenStore({ read: async () => undefined, write: async () => undefined }),
-  );
-  return { ...recorder, backend, api };
+  const tokens = new SessionTokenStore({ read: async () => undefined, write: async () => undefined });
+  return { backend, api: new ApiService(new ApiClient(backend.http, 'https://api.test/client-api/'), hub, tokens) };
+}
+
+/** The same on a hub that records its messages, analytics and loading events. */
+export function scriptedApi(routes: Parameters<typeof fakeBackend>[0] = {}) {
+  const recorder = recordingHub();
+  return { ...recorder, ...apiOver(recorder.hub, routes) };
 }
 
 /**
@@ -29,7 +30,8 @@ export function scriptedApi(routes: Parameters<typeof fakeBackend>[0] = {}, hub?
  * status controller takes the hub's messages: read them from `appStatus.state`.
  */
 export async function rootControllers(profile: Reply | Reply[] = { body: aProfile() }) {
-  const t = scriptedApi({ 'GET kenya/profile': profile }, new AppEventHub());
+  const hub = new AppEventHub();
+  const t = { hub, ...apiOver(hub, { 'GET kenya/profile': profile }) };
   const controllers = { appStatus: new AppStatusController(t.hub), profile: new ProfileController(t.api, t.hub) };
   controllers.profile.add({ type: 'ProfileRequested', showLoading: false });
   await flush();
