@@ -178,6 +178,46 @@ test.describe('active loan', () => {
     await expect(page.getByRole('button', { name: 'Repay now' })).toBeEnabled();
   });
 
+  const badLoan = {
+    nextRepaymentDate: 'soon',
+    lastInstallmentDate: '2027-02-28',
+    status: 'ACTIVE',
+    outstandingTotal: 13050,
+    outstandingPrincipal: 9000,
+    outstandingFeesAndTax: 4050,
+    numberOfInstallments: 3,
+    nominalRatePercent: 182.5,
+    installments: [],
+    balances: [],
+    paymentRequestEnabled: true,
+  };
+  for (const [name, body] of [
+    ['a date that does not parse', badLoan],
+    ['a missing key', { ...badLoan, nextRepaymentDate: undefined }],
+  ] as const) {
+    test(`a loan reply with ${name} leaves "Repay now" disabled and shows the general message`, async ({ page, sandbox }) => {
+      await sandbox.reset('demo');
+      await sandbox.fault({ method: 'GET', path: 'kenya/loan/*', status: 200, body });
+      await signIn(page, baraka);
+      const dialog = page.getByRole('alertdialog', { name: 'API communication error. Contact with system administrator.' });
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect(topPage(page)).toHaveAttribute('data-route', '/active_loan');
+      await expect(page.getByRole('button', { name: 'Repay now' })).toBeDisabled();
+    });
+  }
+
+  test('an expired session while loading returns to the welcome screen', async ({ page, sandbox }) => {
+    await sandbox.reset('demo');
+    await sandbox.fault({ method: 'GET', path: 'kenya/loan/*', status: 401 });
+    await signIn(page, baraka);
+    const dialog = page.getByRole('alertdialog', { name: 'Session expired, you have been logged out.' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/');
+    expect(await hook(page, 'stack')).toEqual(['/']);
+  });
+
   test('a refused repayment shows the empty message and keeps the form as it was', async ({ page, sandbox }) => {
     await openActiveLoan(page, sandbox);
     await page.getByRole('button', { name: 'Repay now' }).click();
