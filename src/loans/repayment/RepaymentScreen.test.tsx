@@ -118,4 +118,26 @@ describe('RepaymentScreen', () => {
     await t.user.click(screen.getByRole('button', { name: 'Close' }));
     expect(t.onClose).toHaveBeenCalledTimes(1);
   });
+
+  it('is one stop for Tab, and the arrow keys move between the options and choose them', async () => {
+    const t = open();
+    await t.user.tab();
+    await t.user.tab();
+    expect(radio('Full loan amount')).toHaveFocus();
+    await t.user.keyboard('{ArrowDown}');
+    expect(radio('Current installment amount')).toHaveFocus();
+    expect(radio('Current installment amount')).toHaveAttribute('aria-checked', 'true');
+    await t.user.keyboard('{ArrowDown}');
+    expect(radio('Choose amount manually')).toHaveAttribute('aria-expanded', 'true');
+    await t.user.tab();
+    expect(minus()).toHaveFocus();
+    await t.user.keyboard('{Enter}');
+    expect(shown()).toBe('7250 KSh');
+    await t.user.tab({ shift: true });
+    await t.user.keyboard('{ArrowUp}');
+    expect(radio('Current installment amount')).toHaveAttribute('aria-checked', 'true');
+    expect(radio('Choose amount manually')).toHaveAttribute('aria-expanded', 'false');
+    await t.user.keyboard('{ArrowUp}{ArrowUp}');
+    expect(radio('Choose amount manually')).toHaveFocus();
+  });
 });

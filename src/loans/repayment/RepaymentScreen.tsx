@@ -1,4 +1,4 @@
-import { type ReactNode, useId, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useId, useState } from 'react';
 import { ApiService } from '@/api/apiService';
 import checkmark from '@/assets/images/img_big_checkmark_2.svg';
 import logo from '@/assets/images/img_zelvat_logo_onprimarycontainer_56x173.svg';
@@ -73,18 +73,25 @@ function RepaymentForm({ state, send }: { state: RepaymentState; send: (event: R
         <p className="repayment-question" id={question}>
           What is the amount you want to repay?
         </p>
-        <div className="repayment-options" role="radiogroup" aria-labelledby={question}>
-          <RepaymentOption title="Full loan amount" checked={state.repaymentType === 'full'} onSelect={() => choose('full')} />
+        <div className="repayment-options" role="radiogroup" aria-labelledby={question} onKeyDown={moveBetweenOptions}>
+          <RepaymentOption
+            title="Full loan amount"
+            checked={state.repaymentType === 'full'}
+            focusable={state.repaymentType === 'full' || state.repaymentType === 'initial'}
+            onSelect={() => choose('full')}
+          />
           {state.hasMultipleUnpaidInstallments ? (
             <RepaymentOption
               title="Current installment amount"
               checked={state.repaymentType === 'installment'}
+              focusable={state.repaymentType === 'installment'}
               onSelect={() => choose('installment')}
             />
           ) : null}
           <RepaymentOption
             title="Choose amount manually"
             checked={state.repaymentType === 'partial'}
+            focusable={state.repaymentType === 'partial'}
             expanded={manualOpen}
             onSelect={() => {
               // Opening and closing both choose the manual amount.
@@ -120,12 +127,15 @@ function RepaymentForm({ state, send }: { state: RepaymentState; send: (event: R
 function RepaymentOption({
   title,
   checked,
+  focusable,
   expanded,
   onSelect,
   children,
 }: {
   title: string;
   checked: boolean;
+  /** The option that Tab reaches: the chosen one, or the first while none is. */
+  focusable: boolean;
   expanded?: boolean;
   onSelect: () => void;
   children?: ReactNode;
@@ -139,6 +149,7 @@ function RepaymentOption({
         role="radio"
         className="repayment-option-title"
         aria-checked={checked}
+        tabIndex={focusable ? 0 : -1}
         aria-expanded={expandable ? expanded : undefined}
         aria-controls={expandable ? panel : undefined}
         onClick={onSelect}
@@ -158,6 +169,21 @@ function RepaymentOption({
       ) : null}
     </div>
   );
+}
+
+/**
+ * Arrow keys move to the next or previous option and choose it, as in any group of radios; Tab leaves the
+ * group (or goes on into the open manual amount).
+ */
+function moveBetweenOptions(event: KeyboardEvent<HTMLDivElement>) {
+  const step = event.key === 'ArrowDown' || event.key === 'ArrowRight' ? 1 : event.key === 'ArrowUp' || event.key === 'ArrowLeft' ? -1 : 0;
+  if (step === 0 || !(event.target instanceof HTMLElement) || event.target.getAttribute('role') !== 'radio') return;
+  const options = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')];
+  const next = options[(options.indexOf(event.target) + step + options.length) % options.length];
+  if (!next) return;
+  event.preventDefault();
+  next.focus();
+  next.click();
 }
 
 function Thanks({ onClose }: { onClose: () => void }) {
