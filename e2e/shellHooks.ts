@@ -6,6 +6,7 @@ type Hooks = {
   publishAnalytics(target: 'ga4' | 'meta', type: 'setUser' | 'generateLead' | 'nLoanPending' | 'nLoanApproved', value: number): void;
   push(path: string): void;
   goHomeToActiveLoan(): void;
+  waitForApplication(loanApplicationId: number): void;
   throwFromHandler(text: string): void;
   stack(): string[];
 };

@@ -4,6 +4,7 @@ import { settingsFrom, type SandboxOptions } from './config';
 import { SandboxClock, type SandboxContext } from './context';
 import { FaultRules } from './control/faults';
 import { ProcessingHolds } from './control/holds';
+import { PaymentRequestSwitch } from './control/paymentRequests';
 import { RequestLog } from './control/requestLog';
 import { openDatabase } from './db/open';
 import { installBodyParsers } from './http/body';
@@ -39,6 +40,7 @@ export function buildSandboxWithContext(options: SandboxOptions = {}): Sandbox {
     holds: new ProcessingHolds(),
     faults: new FaultRules(),
     requestLog: new RequestLog(),
+    paymentRequests: new PaymentRequestSwitch(),
   };
 
   const refusal = JSON.stringify(invalidRequest().body);

@@ -1,8 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Stepper } from '@/ui/components/Stepper';
 import { InstallmentTile } from './InstallmentTile';
+import { LoopingProgressBar, nextShare } from './LoopingProgressBar';
 import { ShadedRows } from './ShadedRows';
 
 describe('loan parts', () => {
@@ -44,6 +45,20 @@ describe('loan parts', () => {
     vi.advanceTimersByTime(300);
     await user.pointer({ keys: '[/MouseLeft]', target: minus });
     expect(calls).toEqual(['+', 'max']);
+    vi.useRealTimers();
+  });
+
+  it('fills the looping bar by a hundredth every 15 ms and starts again once full', async () => {
+    expect(nextShare(0)).toBeCloseTo(0.01);
+    expect(nextShare(0.995)).toBe(0);
+    vi.useFakeTimers();
+    const { container } = render(<LoopingProgressBar />);
+    const fill = () => Number.parseFloat((container.querySelector('.looping-bar-fill') as HTMLElement).style.width);
+    expect(fill()).toBe(0);
+    await act(() => vi.advanceTimersByTimeAsync(15 * 50));
+    expect(fill()).toBeCloseTo(50, 5);
+    await act(() => vi.advanceTimersByTimeAsync(15 * 51));
+    expect(fill()).toBeLessThan(2);
     vi.useRealTimers();
   });
 });
