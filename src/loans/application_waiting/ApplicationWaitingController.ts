@@ -1,5 +1,4 @@
 import type { ApiService } from '@/api/apiService';
-import type { StepWatch } from '@/api/stepWatch';
 import { NextStep } from '@/api/steps/nextStep';
 import type { AppEventHub } from '@/core/hub';
 import { GuardedController } from '@/net';
@@ -15,8 +14,6 @@ const leaveUncaught = (failure: unknown): void => void Promise.reject(failure);
  * reported to analytics; the profile read for it is not guarded, so its failure shows nothing.
  */
 export class ApplicationWaitingController extends GuardedController<ApplicationWaitingEvent, ApplicationWaitingState> {
-  private watch: StepWatch | undefined;
-
   constructor(
     loanApplicationId: number,
     private readonly api: ApplicationWaitingApi,
@@ -33,29 +30,27 @@ export class ApplicationWaitingController extends GuardedController<ApplicationW
         this.emit(reduce(this.state, event));
         return this.startWatch();
       case 'ApplicationApproved':
-        this.hub.publishLoading({ type: 'completed' });
+        this.lowerLoading();
         this.emit(reduce(this.state, event));
         return void this.reportFirstLoan().catch(this.uncaught);
       case 'ApplicationRejected':
-        this.hub.publishLoading({ type: 'completed' });
+        this.lowerLoading();
         return this.emit(reduce(this.state, event));
     }
   }
 
-  protected override onClose(): void {
-    this.watch?.cancel();
-  }
-
   private startWatch(): void {
-    this.watch = this.api.watchLoanApplication({
+    // Poll only, with no overlay of its own; closing the page cancels the watch.
+    this.watchSteps((loading) => this.api.watchLoanApplication({
       id: String(this.state.loanApplicationId),
+      loading,
       onStep: (step) => {
         if (step === NextStep.Completed) this.add({ type: 'ApplicationApproved' });
         else if (step === NextStep.Rejected) this.add({ type: 'ApplicationRejected' });
       },
       // A failed poll ends the watch; the waiting page stays and the customer may leave with Back.
       onError: () => undefined,
-    });
+    }), false);
   }
 
   private async reportFirstLoan(): Promise<void> {
