@@ -12,10 +12,15 @@ const RegistrationCompletedScreen = lazyScreen(
 );
 const SignInScreen = lazyScreen(() => import('@/onboarding/sign_in/SignInScreen'), 'SignInScreen');
 const ChangePinScreen = lazyScreen(() => import('@/onboarding/change_pin/ChangePinScreen'), 'ChangePinScreen');
+const MenuScreen = lazyScreen(() => import('@/help/menu/MenuScreen'), 'MenuScreen');
+const SupportScreen = lazyScreen(() => import('@/help/support/SupportScreen'), 'SupportScreen');
+const WebViewScreen = lazyScreen(() => import('@/help/web_view/WebViewScreen'), 'WebViewScreen');
 
 /** Starts downloading every screen after the first; nothing waits for it. */
 export function preloadScreens(): void {
-  for (const screen of [RegistrationScreen, RegistrationCompletedScreen, SignInScreen, ChangePinScreen]) screen.preload();
+  for (const screen of [RegistrationScreen, RegistrationCompletedScreen, SignInScreen, ChangePinScreen, MenuScreen, SupportScreen, WebViewScreen]) {
+    screen.preload();
+  }
 }
 
 /** Builds a route's screen from the page's arguments; the screen creates its controller. */
@@ -43,10 +48,10 @@ export const routeTable: ReadonlyArray<readonly [ZelvatRoute, RouteBuilder]> = [
   placeholder(ZelvatRoute.activeLoan),
   placeholder(ZelvatRoute.activeLoanDetails),
   placeholder(ZelvatRoute.activeLoanRepaymentWizard),
-  placeholder(ZelvatRoute.menu),
-  placeholder(ZelvatRoute.support),
+  route(ZelvatRoute.menu, () => <MenuScreen.Component />),
+  route(ZelvatRoute.support, () => <SupportScreen.Component />),
   route(ZelvatRoute.changePinWizard, () => <ChangePinScreen.Component />),
-  placeholder(ZelvatRoute.webView),
+  route(ZelvatRoute.webView, (args) => <WebViewScreen.Component args={args} />),
 ];
 
 /** The builder of the route whose path equals `name`. */
