@@ -69,6 +69,9 @@ export const DOCUMENTS: readonly SiteDocument[] = [
         heading: 'Who sees your data',
         paragraphs: [
           'Your data is stored on servers protected against unauthorised access and is shared only with the partners who help us provide the service, such as the mobile money provider that collects your repayments.',
+          'Credit bureaus receive the details of your loans and repayments as the law requires. Fraud prevention agencies receive the data needed to check that an application is really yours.',
+          'Every partner may use your data only for the service it provides to us, must protect it as we do, and must delete it when that service ends.',
+          'Within Zelvat, only the staff who need your data for their work can see it, and every access is recorded.',
         ],
       },
       {

@@ -30,7 +30,8 @@ function scriptedSource() {
 function open(url = personalData) {
   const recorder = recordingHub();
   const documents = scriptedSource();
-  const controller = new WebViewController(url, recorder.hub, documents.source);
+  const controller = new WebViewController(recorder.hub, documents.source);
+  controller.add({ type: 'PageLoadStarted', url });
   const finish = () => controller.add({ type: 'PageLoadFinished', load: controller.state.shown?.load ?? -1 });
   return { ...recorder, ...documents, controller, finish };
 }
@@ -38,6 +39,18 @@ function open(url = personalData) {
 const base = (srcdoc: string | undefined) => srcdoc?.match(/<base href="([^"]*)">/)?.[1];
 
 describe('WebViewController', () => {
+  it('starts nothing when it is created: the screen asks for the first page', async () => {
+    const recorder = recordingHub();
+    const documents = scriptedSource();
+    const controller = new WebViewController(recorder.hub, documents.source);
+    await flush();
+    expect(documents.requests).toEqual([]);
+    expect(recorder.loading).toEqual([]);
+    controller.close();
+    await flush();
+    expect(recorder.loading).toEqual([]);
+  });
+
   it('raises the overlay when the page starts and lowers it only when the frame has drawn it', async () => {
     const t = open();
     await flush();
@@ -138,9 +151,10 @@ describe('WebViewController', () => {
 
   it('an address that cannot be fetched at all is a failure page too', async () => {
     const recorder = recordingHub();
-    const controller = new WebViewController('not a url', recorder.hub, async (url) => {
+    const controller = new WebViewController(recorder.hub, async (url) => {
       throw new TypeError(`Failed to parse URL from ${url}`);
     });
+    controller.add({ type: 'PageLoadStarted', url: 'not a url' });
     await flush();
     expect(controller.state.shown?.title).toBe('This page could not be loaded');
     expect(recorder.messages).toEqual([]);

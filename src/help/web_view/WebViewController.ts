@@ -7,31 +7,26 @@ import { initialWebViewState, reduce, type WebViewEvent, type WebViewState } fro
 /**
  * Loads the documents of the web view and turns each page load into the app's loading overlay: up from
  * the page's start until the frame has drawn it, and down when the screen closes halfway.
+ *
+ * Creating it starts nothing: the screen sends the first `PageLoadStarted` once it is on the page, so a
+ * controller made for a render that React throws away loads nothing and raises no overlay.
  */
 export class WebViewController extends GuardedController<WebViewEvent, WebViewState> {
   private fetching: AbortController | undefined;
 
   constructor(
-    url: string,
     hub: AppEventHub,
     private readonly source: DocumentSource = fetchDocument,
   ) {
     super(initialWebViewState, hub);
-    this.add({ type: 'WebViewStarted', url });
+    this.add({ type: 'WebViewStarted' });
   }
 
   protected override onEvent(event: WebViewEvent): void | Promise<void> {
     const before = this.state;
     this.emit(reduce(before, event));
     this.showLoading(before.loading, this.state.loading);
-    switch (event.type) {
-      case 'WebViewStarted':
-        return this.add({ type: 'PageLoadStarted', url: event.url });
-      case 'PageLoadStarted':
-        return this.fetchPage(this.state.load, event.url);
-      default:
-        return;
-    }
+    if (event.type === 'PageLoadStarted') return this.fetchPage(this.state.load, event.url);
   }
 
   protected override onClose(): void {

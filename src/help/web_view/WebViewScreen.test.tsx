@@ -14,8 +14,8 @@ function openView() {
     requested.push(url);
     return { url, html: `<title>${url}</title><h1>Document</h1>` };
   };
-  const controller = new WebViewController(page, recorder.hub, source);
-  render(<WebViewView controller={controller} />);
+  const controller = new WebViewController(recorder.hub, source);
+  render(<WebViewView controller={controller} url={page} />);
   return { ...recorder, controller, requested };
 }
 

@@ -16,8 +16,8 @@ export interface WebViewState {
 export const initialWebViewState: WebViewState = Object.freeze({ load: 0, loading: false, shown: undefined });
 
 export type WebViewEvent =
-  | { readonly type: 'WebViewStarted'; readonly url: string }
-  /** The view was asked for a page: the opening one, or a link the customer followed. */
+  | { readonly type: 'WebViewStarted' }
+  /** The view was asked for a page: the one it opened with, or a link the customer followed. */
   | { readonly type: 'PageLoadStarted'; readonly url: string }
   | { readonly type: 'PageFetched'; readonly load: number; readonly page: FramedPage }
   | { readonly type: 'PageFetchFailed'; readonly load: number; readonly page: FramedPage }
