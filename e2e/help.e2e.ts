@@ -168,6 +168,12 @@ test.describe('document web view', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
+  test('the same document opened as a plain browser page does run its script (the check above is a real one)', async ({ page }) => {
+    await page.goto(`${sandboxUrl}/site/consents-personal-data-handling/`);
+    await expect(page.getByText('A script of this page ran.')).toBeVisible();
+    await expect(page.getByText('This page shows its text without running scripts.')).toHaveCount(0);
+  });
+
   test('a document that fails to load shows a plain failure page and no app message', async ({ page, sandbox }) => {
     await openWelcome(page);
     await page.getByRole('link', { name: 'See more' }).click();
