@@ -102,6 +102,10 @@ test.describe('menu and support', () => {
       'NEED ASSISTANCE? Support',
     ]);
     await screenshot(page, 'menu-two-cards');
+    // The platform Back closes the menu without asking.
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/active_loan');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 });
 
