@@ -25,17 +25,17 @@ export class WebViewController extends GuardedController<WebViewEvent, WebViewSt
   protected override onEvent(event: WebViewEvent): void | Promise<void> {
     const before = this.state;
     this.emit(reduce(before, event));
-    this.showLoading(before.loading, this.state.loading);
+    this.followOverlay(before.loading, this.state.loading);
     if (event.type === 'PageLoadStarted') return this.fetchPage(this.state.load, event.url);
   }
 
   protected override onClose(): void {
     this.fetching?.abort();
-    this.showLoading(this.state.loading, false);
+    this.followOverlay(this.state.loading, false);
   }
 
   /** The one place that raises and lowers the overlay. */
-  private showLoading(was: boolean, is: boolean): void {
+  private followOverlay(was: boolean, is: boolean): void {
     if (was !== is) this.hub.publishLoading({ type: is ? 'inProgress' : 'completed' });
   }
 
