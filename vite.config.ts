@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { checkBuildSettings } from './scripts/build-settings.ts';
+import { appVersionDefine } from './scripts/app-version.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 
 export default defineConfig(({ mode, command }) => {
@@ -10,6 +11,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     base: './',
     plugins: [react(), contentSecurityPolicyPlugin(env)],
+    define: appVersionDefine(),
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', sourcemap: false, assetsInlineLimit: 0 },
     server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },

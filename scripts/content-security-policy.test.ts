@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ANALYTICS_ORIGINS, contentSecurityPolicy, withContentSecurityPolicy } from './content-security-policy';
+import { ANALYTICS_ORIGINS, ANALYTICS_SCRIPT_ORIGIN, contentSecurityPolicy, withContentSecurityPolicy } from './content-security-policy';
 
 const production = { VITE_BASE_URL: 'https://api.zelvat.test/client-api/', VITE_SITE_URL: 'https://www.zelvat.test/docs/' };
 
@@ -11,29 +11,29 @@ function directives(policy: string): Record<string, string[]> {
 }
 
 describe('content security policy', () => {
-  it('takes scripts, styles, fonts and pictures from the app only, connects to the backend and the site, frames the site', () => {
+  it('takes scripts from the app only, styles, fonts and pictures from the app and the site, connects to the backend and the site, frames the site', () => {
     expect(directives(contentSecurityPolicy(production))).toEqual({
       'default-src': ["'none'"],
       'script-src': ["'self'"],
-      'style-src': ["'self'"],
-      'font-src': ["'self'"],
-      'img-src': ["'self'", 'data:'],
+      'style-src': ["'self'", 'https://www.zelvat.test'],
+      'font-src': ["'self'", 'https://www.zelvat.test'],
+      'img-src': ["'self'", 'data:', 'https://www.zelvat.test'],
       'connect-src': ['https://api.zelvat.test', 'https://www.zelvat.test'],
       'frame-src': ['https://www.zelvat.test'],
       'object-src': ["'none'"],
-      'base-uri': ["'self'"],
+      'base-uri': ["'self'", 'https://www.zelvat.test'],
       'form-action': ["'self'"],
     });
   });
 
   it.each([
-    ['true', [...ANALYTICS_ORIGINS]],
-    ['false', []],
-    [undefined, []],
-  ])('with VITE_ANALYTICS_ENABLED=%s adds %j to the connections, and nowhere else', (enabled, extra) => {
+    ['true', [...ANALYTICS_ORIGINS], [ANALYTICS_SCRIPT_ORIGIN]],
+    ['false', [], []],
+    [undefined, [], []],
+  ])('with VITE_ANALYTICS_ENABLED=%s adds the analytics endpoints to the connections and the tag script', (enabled, connections, scripts) => {
     const policy = directives(contentSecurityPolicy({ ...production, ...(enabled === undefined ? {} : { VITE_ANALYTICS_ENABLED: enabled }) }));
-    expect(policy['connect-src']).toEqual(['https://api.zelvat.test', 'https://www.zelvat.test', ...extra]);
-    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['connect-src']).toEqual(['https://api.zelvat.test', 'https://www.zelvat.test', ...connections]);
+    expect(policy['script-src']).toEqual(["'self'", ...scripts]);
   });
 
   it('names one origin once when the backend also serves the site, and falls back to the development backend', () => {

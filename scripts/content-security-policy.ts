@@ -13,6 +13,9 @@ export const ANALYTICS_ORIGINS = [
   'https://*.googletagmanager.com',
 ] as const;
 
+/** Where the analytics SDK loads its tag script from. */
+export const ANALYTICS_SCRIPT_ORIGIN = 'https://www.googletagmanager.com';
+
 function originOf(env: Record<string, string | undefined>, name: string, fallback: string): string {
   const text = env[name];
   return new URL(text !== undefined && text !== '' ? text : fallback).origin;
@@ -22,23 +25,27 @@ function originOf(env: Record<string, string | undefined>, name: string, fallbac
  * The Content-Security-Policy of a build: scripts, styles, fonts and pictures from the app's own origin only
  * (no inline script, no eval, no inline style element), connections to the backend and the documents' site
  * (and Google's analytics endpoints only when analytics are on), frames from the documents' site only, no
- * plugins, no <base> elsewhere, forms posting nowhere else. A srcdoc frame needs no frame source: it is not
+ * plugins, no <base> but the app's and the site's, forms posting nowhere else. A srcdoc frame needs no frame source: it is not
  * fetched, and it runs under this same policy.
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
   const backend = originOf(env, 'VITE_BASE_URL', DEFAULT_BASE_URL);
   const site = originOf(env, 'VITE_SITE_URL', DEFAULT_SITE_URL);
-  const connect = [...new Set([backend, site, ...(env.VITE_ANALYTICS_ENABLED === 'true' ? ANALYTICS_ORIGINS : [])])];
+  const analytics = env.VITE_ANALYTICS_ENABLED === 'true';
+  const connect = [...new Set([backend, site, ...(analytics ? ANALYTICS_ORIGINS : [])])];
   const directives: [string, readonly string[]][] = [
     ['default-src', ["'none'"]],
-    ['script-src', ["'self'"]],
-    ['style-src', ["'self'"]],
-    ['font-src', ["'self'"]],
-    ['img-src', ["'self'", 'data:']],
+    // Firebase Analytics on the web loads Google's tag script.
+    ['script-src', ["'self'", ...(analytics ? [ANALYTICS_SCRIPT_ORIGIN] : [])]],
+    // The documents shown in the web view's frame inherit this policy: their style sheets, fonts and
+    // pictures come from the site, and their <base> points there.
+    ['style-src', ["'self'", site]],
+    ['font-src', ["'self'", site]],
+    ['img-src', ["'self'", 'data:', site]],
     ['connect-src', connect],
     ['frame-src', [site]],
     ['object-src', ["'none'"]],
-    ['base-uri', ["'self'"]],
+    ['base-uri', ["'self'", site]],
     ['form-action', ["'self'"]],
   ];
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');

@@ -6,4 +6,5 @@ interface ImportMetaEnv {
   readonly VITE_IS_PROD?: string;
   readonly VITE_ANALYTICS_ENABLED?: string;
   readonly VITE_E2E_HOOKS?: string;
+  readonly VITE_BUILD_NUMBER?: string;
 }

@@ -20,6 +20,9 @@ const HomeNoLoanScreen = lazyScreen(() => import('@/loans/home_no_loan/HomeNoLoa
 const ActiveLoanScreen = lazyScreen(() => import('@/loans/active_loan/ActiveLoanScreen'), 'ActiveLoanScreen');
 const LoanDetailsScreen = lazyScreen(() => import('@/loans/loan_details/LoanDetailsScreen'), 'LoanDetailsScreen');
 const RepaymentScreen = lazyScreen(() => import('@/loans/repayment/RepaymentScreen'), 'RepaymentScreen');
+const MenuScreen = lazyScreen(() => import('@/help/menu/MenuScreen'), 'MenuScreen');
+const SupportScreen = lazyScreen(() => import('@/help/support/SupportScreen'), 'SupportScreen');
+const WebViewScreen = lazyScreen(() => import('@/help/web_view/WebViewScreen'), 'WebViewScreen');
 
 /** Starts downloading every screen after the first; nothing waits for it. */
 export function preloadScreens(): void {
@@ -33,6 +36,9 @@ export function preloadScreens(): void {
     ActiveLoanScreen,
     LoanDetailsScreen,
     RepaymentScreen,
+    MenuScreen,
+    SupportScreen,
+    WebViewScreen,
   ]) {
     screen.preload();
   }
@@ -63,10 +69,10 @@ export const routeTable: ReadonlyArray<readonly [ZelvatRoute, RouteBuilder]> = [
   route(ZelvatRoute.activeLoan, (args) => <ActiveLoanScreen.Component args={args} />),
   route(ZelvatRoute.activeLoanDetails, (args) => <LoanDetailsScreen.Component args={args} />),
   route(ZelvatRoute.activeLoanRepaymentWizard, (args) => <RepaymentScreen.Component args={args} />),
-  placeholder(ZelvatRoute.menu),
-  placeholder(ZelvatRoute.support),
+  route(ZelvatRoute.menu, () => <MenuScreen.Component />),
+  route(ZelvatRoute.support, () => <SupportScreen.Component />),
   route(ZelvatRoute.changePinWizard, () => <ChangePinScreen.Component />),
-  placeholder(ZelvatRoute.webView),
+  route(ZelvatRoute.webView, (args) => <WebViewScreen.Component args={args} />),
 ];
 
 /** The builder of the route whose path equals `name`. */

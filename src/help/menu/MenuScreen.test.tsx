@@ -1,0 +1,58 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { navigatorKey } from '@/ui/navigation/navigator';
+import { NavigatorStore } from '@/ui/navigation/navigatorStore';
+import { menuCards } from './menuCards';
+import { MenuScreen, MenuView } from './MenuScreen';
+import { rootWithProfile } from '../testing/rootWithProfile';
+
+const stack = () => navigatorKey.current?.stack.map((page) => page.name);
+
+function openMenu(canApplyForLoan: boolean) {
+  navigatorKey.current = new NavigatorStore('/');
+  navigatorKey.current.push('/home_no_loan');
+  navigatorKey.current.push('/menu');
+  render(<MenuView cards={menuCards({ canApplyForLoan })} />);
+  return userEvent.setup();
+}
+
+const cardNames = () => screen.getByRole('navigation', { name: 'Menu' }).querySelectorAll('button');
+
+describe('MenuScreen', () => {
+  beforeEach(() => {
+    navigatorKey.current = undefined;
+  });
+  afterEach(() => {
+    navigatorKey.current = undefined;
+  });
+
+  it.each([
+    [false, ['SECURITY Change PIN', 'NEED ASSISTANCE? Support']],
+    [true, ['START New Loan', 'SECURITY Change PIN', 'NEED ASSISTANCE? Support']],
+  ])('with canApplyForLoan %s shows the cards %j, each one button named by its texts', (canApply, names) => {
+    openMenu(canApply);
+    expect([...cardNames()].map((button) => button.textContent)).toEqual(names);
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['SECURITY Change PIN', ['/', '/home_no_loan', '/menu', '/change_pin']],
+    ['NEED ASSISTANCE? Support', ['/', '/home_no_loan', '/menu', '/support']],
+    ['START New Loan', ['/', '/application']],
+    ['Close', ['/', '/home_no_loan']],
+  ])('"%s" leads to %j', async (name, expected) => {
+    const user = openMenu(true);
+    await user.click(screen.getByRole('button', { name }));
+    expect(stack()).toEqual(expected);
+  });
+
+  it('reads the profile once, when it opens', async () => {
+    const root = await rootWithProfile({ canApplyForLoan: true, activeLoans: [] }, { canApplyForLoan: false });
+    render(root.wrap(<MenuScreen />));
+    await root.reload();
+    expect(root.profile.state.canApplyForLoan).toBe(false);
+    expect(cardNames()).toHaveLength(3);
+  });
+});

@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { useProfileController } from '@/ui/status/RootControllers';
+import { back } from '@/ui/navigation/navigator';
+import { BottomGap } from '@/ui/components/layout';
+import background from '@/assets/images/img_menu_background.png';
+import closePicture from '@/assets/images/img_close_button.svg';
+import logo from '@/assets/images/img_zelvat_logo_onprimarycontainer_56x173.svg';
+import { type MenuCard, menuCards } from './menuCards';
+import './menu.css';
+
+/** The menu of a signed-in customer; the cards follow the profile as it was when the menu opened. */
+export function MenuScreen() {
+  const profile = useProfileController();
+  const [cards] = useState(() => menuCards(profile.state));
+  return <MenuView cards={cards} />;
+}
+
+export function MenuView({ cards }: { cards: readonly MenuCard[] }) {
+  return (
+    <main className="menu">
+      <div className="menu-picture" aria-hidden="true">
+        <img src={background} alt="" />
+      </div>
+      <div className="menu-column">
+        <div className="menu-top-gap" />
+        <header className="menu-band">
+          <h1 className="menu-logo">
+            <img src={logo} alt="Zelvat" />
+          </h1>
+          <button type="button" className="menu-close" aria-label="Close" onClick={back}>
+            <img src={closePicture} alt="" />
+          </button>
+        </header>
+        <div className="flex-space" />
+        <nav className="menu-cards" aria-label="Menu">
+          {cards.map((card) => (
+            <MenuCardButton key={card.title} card={card} />
+          ))}
+        </nav>
+        <BottomGap />
+      </div>
+    </main>
+  );
+}
+
+function MenuCardButton({ card }: { card: MenuCard }) {
+  return (
+    <button type="button" className={`menu-card menu-card-${card.tone}`} onClick={card.action}>
+      <span className="menu-card-texts">
+        <span className="menu-card-subtitle">{card.subtitle.toUpperCase()}</span> <span className="menu-card-title">{card.title}</span>
+      </span>
+      <img className="menu-card-icon" src={card.icon} alt="" />
+    </button>
+  );
+}

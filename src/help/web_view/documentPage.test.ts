@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { failurePage, fragmentOf, framedPage, linkTarget } from './documentPage';
+
+const site = 'https://site.test/docs/consents-terms-and-conditions/';
+
+function parse(srcdoc: string): Document {
+  return new DOMParser().parseFromString(srcdoc, 'text/html');
+}
+
+describe('framedPage', () => {
+  it('puts the document address first in the head as its base, and keeps the rest of the page, scripts included', () => {
+    const page = framedPage(
+      '<!doctype html><html lang="en"><head><title> Terms </title><link rel="stylesheet" href="../site.css"></head><body><h1>Terms</h1><script>document.title = "x"</script></body></html>',
+      site,
+      site,
+    );
+    const document = parse(page.srcdoc);
+    expect(page.srcdoc.startsWith('<!DOCTYPE html>\n<html lang="en">')).toBe(true);
+    expect(document.head.firstElementChild?.outerHTML).toBe(`<base href="${site}">`);
+    expect(document.querySelectorAll('base')).toHaveLength(1);
+    expect(document.querySelector('link')?.getAttribute('href')).toBe('../site.css');
+    expect(document.querySelector('script')?.textContent).toBe('document.title = "x"');
+    expect(page).toMatchObject({ url: site, title: 'Terms' });
+  });
+
+  it("resolves the document's own base against its address and uses that one alone", () => {
+    const page = framedPage('<html><head><base href="../shared/" target="_top"><base href="/ignored/"></head><body></body></html>', site, site);
+    const bases = parse(page.srcdoc).querySelectorAll('base');
+    expect([...bases].map((b) => b.outerHTML)).toEqual(['<base href="https://site.test/docs/shared/">']);
+  });
+
+  it('drops a refresh instruction, which would navigate the frame, and keeps other meta elements', () => {
+    const page = framedPage(
+      '<html><head><meta http-equiv="Refresh" content="0; url=https://elsewhere.test/"><meta http-equiv="content-type" content="text/html; charset=utf-8"><meta name="viewport" content="width=device-width"></head></html>',
+      site,
+      site,
+    );
+    const document = parse(page.srcdoc);
+    expect(document.querySelector('meta[http-equiv="Refresh"]')).toBeNull();
+    expect(document.querySelectorAll('meta')).toHaveLength(2);
+  });
+
+  it('takes the address reached after redirects, with the fragment that was asked for; an untitled page is a "Document"', () => {
+    const page = framedPage('<p>Text only', `${site}`, 'https://site.test/docs/consents-terms-and-conditions#repayment');
+    expect(page.url).toBe(`${site}#repayment`);
+    expect(page.title).toBe('Document');
+    expect(parse(page.srcdoc).body.innerHTML).toBe('<p>Text only</p>');
+  });
+});
+
+describe('failurePage', () => {
+  it('is a plain page naming the address, which it escapes', () => {
+    const page = failurePage('https://site.test/a?b=<c>&d="e"');
+    const document = parse(page.srcdoc);
+    expect(page.title).toBe('This page could not be loaded');
+    expect(document.querySelector('h1')?.textContent).toBe('This page could not be loaded');
+    expect(document.querySelector('p')?.textContent).toBe('https://site.test/a?b=<c>&d="e"');
+    expect(document.querySelector('script, style, link')).toBeNull();
+  });
+});
+
+describe('linkTarget', () => {
+  it.each([
+    ['a fragment of the page', `${site}#loans`, site, { kind: 'fragment', id: 'loans' }],
+    ['an encoded fragment', `${site}#caf%C3%A9`, site, { kind: 'fragment', id: 'café' }],
+    ['the empty fragment', `${site}#`, site, { kind: 'fragment', id: '' }],
+    ['another fragment while one is shown', `${site}#loans`, `${site}#repayment`, { kind: 'fragment', id: 'loans' }],
+    ['another document', 'https://site.test/docs/consents-data-privacy-policy/', site, { kind: 'page', url: 'https://site.test/docs/consents-data-privacy-policy/' }],
+    ['a part of another document', 'https://site.test/docs/other/#x', site, { kind: 'page', url: 'https://site.test/docs/other/#x' }],
+    ['the same page without a fragment', site, `${site}#loans`, { kind: 'page', url: site }],
+    ['the same path with another query', `${site}?v=2#loans`, site, { kind: 'page', url: `${site}?v=2#loans` }],
+    ['a relative address', '../other/', site, { kind: 'page', url: 'https://site.test/docs/other/' }],
+    ['an e-mail address', 'mailto:help@zelvat.test', site, { kind: 'none' }],
+    ['a telephone number', 'tel:+254700000000', site, { kind: 'none' }],
+    ['a script address', 'javascript:alert(1)', site, { kind: 'none' }],
+    ['an address that does not parse', 'http://[::1', site, { kind: 'none' }],
+  ])('%s', (_name, href, pageUrl, expected) => {
+    expect(linkTarget(href, pageUrl)).toEqual(expected);
+  });
+});
+
+describe('fragmentOf', () => {
+  it.each([
+    [site, ''],
+    [`${site}#top`, 'top'],
+    [`${site}#a%20b`, 'a b'],
+    [`${site}#%E0%A4%A`, '%E0%A4%A'],
+  ])('%s → "%s"', (url, fragment) => {
+    expect(fragmentOf(url)).toBe(fragment);
+  });
+});
