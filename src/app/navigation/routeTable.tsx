@@ -12,10 +12,11 @@ const RegistrationCompletedScreen = lazyScreen(
 );
 const SignInScreen = lazyScreen(() => import('@/onboarding/sign_in/SignInScreen'), 'SignInScreen');
 const ChangePinScreen = lazyScreen(() => import('@/onboarding/change_pin/ChangePinScreen'), 'ChangePinScreen');
+const LoanApplicationScreen = lazyScreen(() => import('@/loans/loan_application/LoanApplicationScreen'), 'LoanApplicationScreen');
 
 /** Starts downloading every screen after the first; nothing waits for it. */
 export function preloadScreens(): void {
-  for (const screen of [RegistrationScreen, RegistrationCompletedScreen, SignInScreen, ChangePinScreen]) screen.preload();
+  for (const screen of [RegistrationScreen, RegistrationCompletedScreen, SignInScreen, ChangePinScreen, LoanApplicationScreen]) screen.preload();
 }
 
 /** Builds a route's screen from the page's arguments; the screen creates its controller. */
@@ -36,7 +37,7 @@ export const routeTable: ReadonlyArray<readonly [ZelvatRoute, RouteBuilder]> = [
   route(ZelvatRoute.rootScreen, () => <WelcomeScreen />),
   route(ZelvatRoute.registrationWizardScreen, () => <RegistrationScreen.Component />),
   route(ZelvatRoute.registrationCompletedWizard, (args) => <RegistrationCompletedScreen.Component credentials={args} />),
-  placeholder(ZelvatRoute.applicationWizard),
+  route(ZelvatRoute.applicationWizard, () => <LoanApplicationScreen.Component />),
   placeholder(ZelvatRoute.applicationWaitingWizard),
   route(ZelvatRoute.login, () => <SignInScreen.Component />),
   placeholder(ZelvatRoute.homeNoLoan),
