@@ -182,8 +182,7 @@ describe('loan application', () => {
     [{ email: 'baraka@example.com' }, { email: 'NOT_UNIQUE' }],
     [{ email: 'BARAKA@example.com' }, { email: 'NOT_UNIQUE' }],
   ])('refuses the e-mail address %j', async (body, fields) => {
-    // Another customer (Baraka) has verified this address before.
-    sandbox.context.db.prepare("UPDATE customers SET email = 'baraka@example.com' WHERE mobile_phone = '712000002'").run();
+    // Another customer (Baraka of the demo customers) has verified this address before.
     const id = await start();
     await call('POST', `${APP}/${id}/save-personal-data`, PERSONAL_DATA);
     sandbox.advance(2000);
