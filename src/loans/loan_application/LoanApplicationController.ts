@@ -27,6 +27,15 @@ export type LoanApplicationApi = Pick<
 
 export type FingerprintSource = Pick<DeviceFingerprintService, 'newSessionId' | 'getFingerprint'>;
 
+export interface ControllerOptions {
+  readonly now?: () => Date;
+  /**
+   * Adds `ApplicationStarted` on creation (the default). A screen that creates the controller while drawing
+   * passes false and starts it once the page is shown, since a drawing may be thrown away and redone.
+   */
+  readonly startAtOnce?: boolean;
+}
+
 /**
  * The loan application wizard. The server names the next step after each submission; the screen shows the
  * page of that step. Starts an application as soon as it is created.
@@ -40,11 +49,15 @@ export class LoanApplicationController extends GuardedController<LoanApplication
     private readonly api: LoanApplicationApi,
     hub: AppEventHub,
     private readonly fingerprints: FingerprintSource,
-    private readonly now: () => Date = () => new Date(),
+    options: ControllerOptions = {},
   ) {
+    const now = options.now ?? (() => new Date());
     super(initialLoanApplicationState(now()), hub);
-    this.add({ type: 'ApplicationStarted' });
+    this.now = now;
+    if (options.startAtOnce ?? true) this.add({ type: 'ApplicationStarted' });
   }
+
+  private readonly now: () => Date;
 
   protected override async onEvent(event: LoanApplicationEvent): Promise<void> {
     this.emit((state) => reduce(state, event, this.now));
