@@ -1,29 +1,25 @@
 import { useEffect, useState } from 'react';
 import './loopingProgressBar.css';
 
-/** How often the bar grows, and by how much: one sweep about every 1.5 s. */
+/** How often the bar grows by 1 %: one sweep about every 1.5 s. */
 export const progressTickMs = 15;
-export const progressStep = 0.01;
 
-/** Next filled share: past 1.0 it starts again from 0. */
-export const nextShare = (share: number): number => {
-  const sum = share + progressStep;
-  return sum > 1 ? 0 : sum;
-};
+/** The next filled share in whole percent (counted exactly, so the bar does reach full): past 100 it starts again from 0. */
+export const nextPercent = (percent: number): number => (percent + 1 > 100 ? 0 : percent + 1);
 
 /**
  * A rounded bar whose filled share sweeps from 0 to 1 again and again. Its timer runs only while the bar is
  * on screen: it starts when the bar is first shown and stops when the bar goes.
  */
 export function LoopingProgressBar({ label = 'Please wait', className }: { label?: string; className?: string }) {
-  const [share, setShare] = useState(0);
+  const [percent, setPercent] = useState(0);
   useEffect(() => {
-    const timer = setInterval(() => setShare(nextShare), progressTickMs);
+    const timer = setInterval(() => setPercent(nextPercent), progressTickMs);
     return () => clearInterval(timer);
   }, []);
   return (
     <div className={`looping-progress${className ? ` ${className}` : ''}`} role="progressbar" aria-label={label} aria-busy="true">
-      <div className="looping-progress-fill" style={{ width: `${share * 100}%` }} />
+      <div className="looping-progress-fill" style={{ width: `${percent}%` }} />
     </div>
   );
 }
