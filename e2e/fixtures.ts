@@ -54,6 +54,11 @@ export class Sandbox {
     await this.ok(this.http.post(`${sandboxUrl}/__control/hold-processing`, { data: id === undefined ? { scope } : { scope, id } }));
   }
 
+  /** Turns payment requests off for one loan, or for every loan without an id. */
+  async turnOffPaymentRequests(loanId?: number): Promise<void> {
+    await this.ok(this.http.post(`${sandboxUrl}/__control/payment-requests`, { data: loanId === undefined ? { enabled: false } : { loanId, enabled: false } }));
+  }
+
   private async ok(pending: ReturnType<APIRequestContext['get']>) {
     const response = await pending;
     if (!response.ok()) throw new Error(`Sandbox control call failed: ${response.status()} ${await response.text()}`);

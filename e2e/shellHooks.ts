@@ -5,6 +5,7 @@ type Hooks = {
   publishLoading(type: 'inProgress' | 'completed'): void;
   push(path: string): void;
   goHomeToActiveLoan(): void;
+  waitForApplication(loanApplicationId: number): void;
   throwFromHandler(text: string): void;
   stack(): string[];
 };

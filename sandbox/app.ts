@@ -4,6 +4,7 @@ import { settingsFrom, type SandboxOptions } from './config';
 import { SandboxClock, type SandboxContext } from './context';
 import { FaultRules } from './control/faults';
 import { ProcessingHolds } from './control/holds';
+import { PaymentRequestSwitch } from './control/paymentRequests';
 import { RequestLog } from './control/requestLog';
 import { openDatabase } from './db/open';
 import { installBodyParsers } from './http/body';
@@ -38,6 +39,7 @@ export function buildSandboxWithContext(options: SandboxOptions = {}): Sandbox {
     holds: new ProcessingHolds(),
     faults: new FaultRules(),
     requestLog: new RequestLog(),
+    paymentRequests: new PaymentRequestSwitch(),
   };
 
   const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes, return503OnClosing: false });

@@ -1,6 +1,7 @@
 import type { SandboxSettings } from './config';
 import type { FaultRules } from './control/faults';
 import type { ProcessingHolds } from './control/holds';
+import type { PaymentRequestSwitch } from './control/paymentRequests';
 import type { RequestLog } from './control/requestLog';
 import type { Db } from './db/open';
 
@@ -32,6 +33,7 @@ export interface SandboxContext {
   readonly holds: ProcessingHolds;
   readonly faults: FaultRules;
   readonly requestLog: RequestLog;
+  readonly paymentRequests: PaymentRequestSwitch;
 }
 
 /** Runs one request's work in one transaction: a thrown failure leaves nothing behind. */

@@ -21,6 +21,7 @@ const faultBody = z.object({
 
 const holdBody = z.object({ scope: z.enum(['registration', 'loanApplication']), id: z.string().optional() });
 const clockBody = z.object({ advanceMs: z.number().int().min(0) });
+const paymentRequestsBody = z.object({ loanId: z.number().int().optional(), enabled: z.literal(false) });
 
 /** The control API for tests, under /__control/; only served when the sandbox is started with it. */
 export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
@@ -31,6 +32,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
     inTransaction(ctx, () => resetTo(ctx, scenario));
     ctx.faults.clear();
     ctx.holds.releaseAll();
+    ctx.paymentRequests.turnAllOn();
     ctx.requestLog.clear();
     ctx.clock.reset();
     ctx.print(`[sandbox] reset to scenario "${scenario}"`);
@@ -92,6 +94,12 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
   app.delete(`${base}/hold-processing`, async () => {
     ctx.holds.releaseAll();
     return { holds: [] };
+  });
+
+  app.post(`${base}/payment-requests`, async (request) => {
+    const { loanId } = parseBody(paymentRequestsBody, request.body);
+    ctx.paymentRequests.turnOff(loanId);
+    return { loanId: loanId ?? null, enabled: false };
   });
 
   app.post(`${base}/clock`, async (request) => {

@@ -26,7 +26,8 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: SandboxContext): v
     '/client-api/kenya/loan/:loanId',
     settledFirst(ctx, (request) => {
       const loan = ownLoan(ctx, request);
-      return loanInfo(loan, installmentsOf(ctx.db, loan.id));
+      const info = loanInfo(loan, installmentsOf(ctx.db, loan.id));
+      return ctx.paymentRequests.isOff(loan.id) ? { ...info, paymentRequestEnabled: false } : info;
     }),
   );
 
@@ -42,7 +43,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: SandboxContext): v
       const { repaymentAmount } = parseBody(repayBody, request.body);
       const open = installmentsOf(ctx.db, loan.id).map(openInstallment);
       const owed = outstandingOf(open);
-      if (repaymentAmount < 1 || repaymentAmount > owed) return { success: false };
+      if (repaymentAmount < 1 || repaymentAmount > owed || ctx.paymentRequests.isOff(loan.id)) return { success: false };
       for (const part of allocateRepayment(open, repaymentAmount)) {
         payInstallment(ctx.db, loan.id, part.number, part.principal, part.commission);
       }

@@ -13,10 +13,31 @@ const RegistrationCompletedScreen = lazyScreen(
 const SignInScreen = lazyScreen(() => import('@/onboarding/sign_in/SignInScreen'), 'SignInScreen');
 const ChangePinScreen = lazyScreen(() => import('@/onboarding/change_pin/ChangePinScreen'), 'ChangePinScreen');
 const LoanApplicationScreen = lazyScreen(() => import('@/loans/loan_application/LoanApplicationScreen'), 'LoanApplicationScreen');
+const ApplicationWaitingScreen = lazyScreen(
+  () => import('@/loans/application_waiting/ApplicationWaitingScreen'),
+  'ApplicationWaitingScreen',
+);
+const HomeNoLoanScreen = lazyScreen(() => import('@/loans/home_no_loan/HomeNoLoanScreen'), 'HomeNoLoanScreen');
+const ActiveLoanScreen = lazyScreen(() => import('@/loans/active_loan/ActiveLoanScreen'), 'ActiveLoanScreen');
+const LoanDetailsScreen = lazyScreen(() => import('@/loans/loan_details/LoanDetailsScreen'), 'LoanDetailsScreen');
+const RepaymentScreen = lazyScreen(() => import('@/loans/repayment/RepaymentScreen'), 'RepaymentScreen');
 
 /** Starts downloading every screen after the first; nothing waits for it. */
 export function preloadScreens(): void {
-  for (const screen of [RegistrationScreen, RegistrationCompletedScreen, SignInScreen, ChangePinScreen, LoanApplicationScreen]) screen.preload();
+  for (const screen of [
+    RegistrationScreen,
+    RegistrationCompletedScreen,
+    SignInScreen,
+    ChangePinScreen,
+    LoanApplicationScreen,
+    ApplicationWaitingScreen,
+    HomeNoLoanScreen,
+    ActiveLoanScreen,
+    LoanDetailsScreen,
+    RepaymentScreen,
+  ]) {
+    screen.preload();
+  }
 }
 
 /** Builds a route's screen from the page's arguments; the screen creates its controller. */
@@ -38,12 +59,12 @@ export const routeTable: ReadonlyArray<readonly [ZelvatRoute, RouteBuilder]> = [
   route(ZelvatRoute.registrationWizardScreen, () => <RegistrationScreen.Component />),
   route(ZelvatRoute.registrationCompletedWizard, (args) => <RegistrationCompletedScreen.Component credentials={args} />),
   route(ZelvatRoute.applicationWizard, () => <LoanApplicationScreen.Component />),
-  placeholder(ZelvatRoute.applicationWaitingWizard),
+  route(ZelvatRoute.applicationWaitingWizard, (args) => <ApplicationWaitingScreen.Component args={args} />),
   route(ZelvatRoute.login, () => <SignInScreen.Component />),
-  placeholder(ZelvatRoute.homeNoLoan),
-  placeholder(ZelvatRoute.activeLoan),
-  placeholder(ZelvatRoute.activeLoanDetails),
-  placeholder(ZelvatRoute.activeLoanRepaymentWizard),
+  route(ZelvatRoute.homeNoLoan, () => <HomeNoLoanScreen.Component />),
+  route(ZelvatRoute.activeLoan, (args) => <ActiveLoanScreen.Component args={args} />),
+  route(ZelvatRoute.activeLoanDetails, (args) => <LoanDetailsScreen.Component args={args} />),
+  route(ZelvatRoute.activeLoanRepaymentWizard, (args) => <RepaymentScreen.Component args={args} />),
   placeholder(ZelvatRoute.menu),
   placeholder(ZelvatRoute.support),
   route(ZelvatRoute.changePinWizard, () => <ChangePinScreen.Component />),

@@ -17,7 +17,7 @@ import { RootControllersProvider } from '@/ui/status/RootControllers';
 import { initialLoanApplicationState, type LoanApplicationEvent, type LoanApplicationState } from './loanApplicationState';
 import { type LoanApplicationApi, LoanApplicationController } from './LoanApplicationController';
 import { LoanApplicationView } from './LoanApplicationScreen';
-import { LoopingProgressBar } from './LoopingProgressBar';
+import { LoopingProgressBar } from '@/loans/shared/LoopingProgressBar';
 import { offerViewFrom } from './offerView';
 import { OfferPage } from './OfferPage';
 import { AmountPage, EmailCodePage, EmailPage, TermPage } from './pages';
@@ -268,7 +268,7 @@ describe('later pages', () => {
 describe('LoopingProgressBar', () => {
   it('fills by 1 % every 15 ms, starts again past full, and stops its timer when it goes', () => {
     const { container, unmount } = render(<LoopingProgressBar />);
-    const fill = () => (container.querySelector('.looping-progress-fill') as HTMLElement).style.width;
+    const fill = () => (container.querySelector('.looping-bar-fill') as HTMLElement).style.width;
     expect(fill()).toBe('0%');
     act(() => vi.advanceTimersByTime(15 * 50));
     expect(fill()).toBe('50%');

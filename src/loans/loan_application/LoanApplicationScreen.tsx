@@ -12,11 +12,11 @@ import { Pager, usePager } from '@/ui/components/Pager';
 import { popAndPush } from '@/ui/navigation/navigator';
 import { ApplicationWaitingArgs } from '@/ui/navigation/routeArgs';
 import { ZelvatRoute } from '@/ui/navigation/routes';
+import { LoopingProgressBar } from '@/loans/shared/LoopingProgressBar';
 import { useProfileController } from '@/ui/status/RootControllers';
 import { CloseButton } from './CloseButton';
 import type { LoanApplicationEvent } from './loanApplicationState';
 import { LoanApplicationController } from './LoanApplicationController';
-import { LoopingProgressBar } from './LoopingProgressBar';
 import { OfferPage } from './OfferPage';
 import { AmountPage, EmailCodePage, EmailPage, TermPage } from './pages';
 import { type Highlights, initialHighlights, PersonalDataPage } from './PersonalDataPage';
@@ -125,7 +125,7 @@ function StartPage() {
       <div className="flex-space" />
       <img className="loan-start-logo" src={logo} alt="Zelvat" />
       <h1 className="loan-start-text">please wait while we are starting application process...</h1>
-      <LoopingProgressBar label="Starting the application" />
+      <LoopingProgressBar />
       <div className="flex-space" />
     </div>
   );

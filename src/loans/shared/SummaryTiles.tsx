@@ -11,9 +11,21 @@ export function SummaryTiles({ totalDue, repaymentDate }: { totalDue: ReactNode;
   );
 }
 
-export function SummaryTile({ picture, label, value, children }: { picture: ReactNode; label: string; value: ReactNode; children?: ReactNode }) {
+export function SummaryTile({
+  picture,
+  label,
+  value,
+  children,
+  className,
+}: {
+  picture: ReactNode;
+  label: string;
+  value: ReactNode;
+  children?: ReactNode;
+  className?: string;
+}) {
   return (
-    <div className="summary-tile">
+    <div className={`summary-tile${className ? ` ${className}` : ''}`}>
       {picture}
       <span className="summary-tile-label">{label}</span>
       <span className="summary-tile-value">{value}</span>

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { formatAmount, formatDate, formatRate, ordinal, parseIsoDate } from './display';
-import { emptyLoanView, type InstallmentView, type LoanView, repaymentArgsFor, toInstallmentView } from './loanView';
+import { LoanInfo } from '@/api/records/loan';
+import { aLoan as aLoanReply, anInstallment } from '@/api/testing/replies';
+import { type AmountRange, canDecrease, canIncrease, decreased, increased } from './amountRange';
+import { emptyLoanView, type InstallmentView, type LoanView, repaymentArgsFor, toInstallmentView, toLoanView } from './loanView';
 
 const installment = (date: string, outstandingTotal: number): InstallmentView => ({
   repaymentDate: parseIsoDate(date),
@@ -51,6 +54,9 @@ describe('repaymentArgsFor', () => {
     ['paid, then two unpaid: the earliest unpaid one', [installment('2026-05-01', 0), installment('2026-06-01', 2500), installment('2026-07-01', 2500)], true, 2500],
     ['listed out of date order', [installment('2026-07-01', 900), installment('2026-06-01', 400)], true, 400],
     ['a single unpaid instalment', [installment('2026-05-01', 0), installment('2026-06-01', 2500)], false, 0],
+    ['a single instalment, unpaid', [installment('2026-06-01', 2500)], false, 0],
+    ['everything paid', [installment('2026-05-01', 0), installment('2026-06-01', 0)], false, 0],
+    ['three unpaid: the earliest of them', [installment('2026-08-01', 300), installment('2026-06-01', 100), installment('2026-07-01', 200)], true, 100],
     ['0.5 shillings left counts as paid', [converted('2026-05-01', 0.5), converted('2026-06-01', 2500.9)], false, 0],
     ['no instalments', [], false, 0],
   ])('%s', (_name, installments, multiple, current) => {
@@ -61,5 +67,76 @@ describe('repaymentArgsFor', () => {
       currentInstallmentAmount: current,
       hasMultipleUnpaidInstallments: multiple,
     });
+  });
+});
+
+describe('toLoanView', () => {
+  const decoded = (over: Record<string, unknown> = {}) => LoanInfo.decodeText(JSON.stringify(aLoanReply(over)));
+
+  it('drops the fractions toward zero, parses the dates and keeps the id and days of the profile', () => {
+    const view = toLoanView(
+      decoded({
+        outstandingTotal: 7350.99,
+        outstandingPrincipal: 5000.5,
+        outstandingFeesAndTax: 2350.49,
+        nominalRatePercent: 182.5,
+        installments: [anInstallment({ repaymentDate: '2026-06-01', outstandingTotal: 0.5, outstandingPrincipal: 0.2, outstandingFeesAndTax: 0.3 })],
+      }),
+      { loanId: 9, repaymentInDays: -3 },
+    );
+    expect(view).toMatchObject({
+      loanId: 9,
+      repaymentInDays: -3,
+      outstandingTotal: 7350,
+      outstandingPrincipal: 5000,
+      outstandingFeesAndTax: 2350,
+      numberOfInstallments: 2,
+      nominalRatePercent: 182.5,
+      paymentRequestEnabled: true,
+      installments: [{ repaymentDate: parseIsoDate('2026-06-01'), outstandingTotal: 0, outstandingPrincipal: 0, outstandingFeesAndTax: 0 }],
+    });
+    expect(formatDate(view.nextRepaymentDate)).toBe('Jan 15, 2026');
+  });
+
+  it.each([
+    ['next repayment date', { nextRepaymentDate: 'soon' }],
+    ['last instalment date', { lastInstallmentDate: '2026-02-31x' }],
+    ['an instalment date', { installments: [anInstallment({ repaymentDate: '15/01/2026' })] }],
+  ])('fails as a whole for a %s that does not parse', (_name, over) => {
+    expect(() => toLoanView(decoded(over), { loanId: 1, repaymentInDays: 1 })).toThrow(RangeError);
+  });
+});
+
+describe('AmountRange for a repayment of 7350 in steps of 100', () => {
+  const at = (amount: number): AmountRange => ({ minAmount: 0, maxAmount: 7350, amountStep: 100, amount });
+  const walk = (start: number, move: (range: AmountRange) => AmountRange, times: number) => {
+    let range = at(start);
+    for (let i = 0; i < times; i++) range = move(range);
+    return range.amount;
+  };
+
+  it.each([
+    [7350, false, true],
+    [7300, false, true],
+    [7250, true, true],
+    [100, true, true],
+    [50, true, false],
+    [0, true, false],
+  ])('at %i plus acts: %s, minus acts: %s', (amount, plus, minus) => {
+    expect([canIncrease(at(amount)), canDecrease(at(amount))]).toEqual([plus, minus]);
+  });
+
+  it('walks down by steps to 50, and up from 0 by steps to 7300, then to the maximum', () => {
+    expect(walk(7350, decreased, 1)).toBe(7250);
+    expect(walk(7350, decreased, 73)).toBe(50);
+    expect(walk(7350, decreased, 74)).toBe(0);
+    expect(walk(0, increased, 1)).toBe(100);
+    expect(walk(0, increased, 73)).toBe(7300);
+    expect(walk(0, increased, 74)).toBe(7350);
+  });
+
+  it('jumps to the minimum from below it, and is not capped from 0', () => {
+    expect(increased({ minAmount: 500, maxAmount: 5000, amountStep: 100, amount: 200 }).amount).toBe(500);
+    expect(increased({ minAmount: 0, maxAmount: 0, amountStep: 100, amount: 0 }).amount).toBe(100);
   });
 });

@@ -1,0 +1,76 @@
+import { expect, test } from './fixtures';
+import { amani, applyThroughApi, chebet, screenshot, signIn, topPage } from './customers';
+import { hook } from './shellHooks';
+
+test.describe('home without a loan', () => {
+  test('a customer who may apply is greeted, opens the menu from the avatar, and the wizard replaces the home @small', async ({ page, sandbox }) => {
+    await sandbox.reset('demo');
+    await signIn(page, amani);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
+    await expect(page.getByRole('heading', { name: 'Welcome back,' })).toBeVisible();
+    await expect(page.getByText(/You don’t have any active\s+loan yet/)).toBeVisible();
+    await screenshot(page, 'home-no-loan');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/menu');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
+    const apply = page.getByRole('button', { name: 'Apply for a loan' });
+    await expect(apply).toBeInViewport();
+    await apply.click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/application');
+    expect(await hook(page, 'stack')).toEqual(['/', '/application']);
+  });
+});
+
+test.describe('waiting for the decision', () => {
+  test('an approved loan: "Great news!", and "Close" keeps the overlay up until the profile opens the home with the loan @small', async ({ page, request, sandbox }) => {
+    await sandbox.reset('demo');
+    await signIn(page, amani);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
+    const id = await applyThroughApi(request, sandbox, amani, { principal: 5000, termDays: 30, email: 'amani@example.com' });
+    await hook(page, 'waitForApplication', id);
+    await expect(page.getByRole('heading', { name: 'Please wait while we calculate and assign you your credit limit.' })).toBeVisible();
+    await screenshot(page, 'application-waiting');
+    await expect(page.getByRole('heading', { name: 'Great news!' })).toBeVisible();
+    await expect(page.getByText('Your loan has been approved')).toBeVisible();
+    await screenshot(page, 'application-approved');
+    // Held back, so that the overlay stays up until the profile arrives.
+    await sandbox.fault({ method: 'GET', path: 'kenya/profile', delayMs: 1500 });
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/active_loan');
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden();
+    expect(await hook(page, 'stack')).toEqual(['/', '/active_loan']);
+  });
+
+  test('a rejected application: "We\'re sorry.", and "Close" returns to the home without a loan', async ({ page, request, sandbox }) => {
+    await sandbox.reset('demo');
+    await signIn(page, chebet);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
+    const id = await applyThroughApi(request, sandbox, chebet, { principal: 500, termDays: 7, email: 'chebet@example.com' });
+    await hook(page, 'waitForApplication', id);
+    await expect(page.getByRole('heading', { name: "We're sorry." })).toBeVisible();
+    await screenshot(page, 'application-rejected');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
+    await expect(page.getByRole('heading', { name: 'Welcome back,' })).toBeVisible();
+  });
+
+  test('five "Processing" answers: the attempts message, and the waiting page stays usable', async ({ page, request, sandbox }) => {
+    await sandbox.reset('demo');
+    await signIn(page, amani);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
+    const id = await applyThroughApi(request, sandbox, amani, { principal: 5000, termDays: 30, email: 'amani@example.com' }, (held) =>
+      sandbox.holdProcessing('loanApplication', String(held)),
+    );
+    await hook(page, 'waitForApplication', id);
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('Number of attempts exceeded. Contact with system administrator.', { timeout: 20_000 });
+    expect((await sandbox.requests({ method: 'GET', path: `loan-application/${id}` })).length).toBeGreaterThanOrEqual(5);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: /Please wait/ })).toBeVisible();
+    // Back asks before leaving, as on every screen a customer lands on.
+    await page.goBack();
+    await expect(page.getByRole('alertdialog', { name: 'Are you sure?' })).toBeVisible();
+  });
+});

@@ -1,0 +1,38 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TestSandbox } from '../testing/harness';
+
+// Baraka's active demo loan.
+const BARAKA_LOAN = 2;
+
+describe('control API: payment requests turned off', () => {
+  let sandbox: TestSandbox;
+  let token: string;
+
+  beforeEach(async () => {
+    sandbox = new TestSandbox();
+    await sandbox.reset('demo');
+    token = await sandbox.signIn('712000002', '2222');
+  });
+  afterEach(() => sandbox.close());
+
+  const loan = async () => (await sandbox.api('GET', `kenya/loan/${BARAKA_LOAN}`, undefined, token)).json;
+  const repay = (repaymentAmount: number) => sandbox.api('POST', `kenya/loan/${BARAKA_LOAN}/repay`, { repaymentAmount }, token);
+  const turnOff = (body: unknown) => sandbox.request('POST', '/__control/payment-requests', body);
+
+  it.each([[{ enabled: false }], [{ loanId: BARAKA_LOAN, enabled: false }]])('%j: the loan reads disabled and refuses repayments', async (body) => {
+    expect((await turnOff(body)).status).toBe(200);
+    expect(await loan()).toMatchObject({ paymentRequestEnabled: false, outstandingTotal: 13050 });
+    expect((await repay(100)).body).toEqual({ success: false });
+    expect((await loan()).outstandingTotal).toBe(13050);
+  });
+
+  it('leaves other loans alone, is undone by a reset, and takes only "enabled": false', async () => {
+    await turnOff({ loanId: 4242, enabled: false });
+    expect((await loan()).paymentRequestEnabled).toBe(true);
+    expect((await turnOff({ enabled: true })).status).toBe(400);
+    await turnOff({ enabled: false });
+    await sandbox.reset('demo');
+    token = await sandbox.signIn('712000002', '2222');
+    expect((await loan()).paymentRequestEnabled).toBe(true);
+  });
+});

@@ -1,0 +1,41 @@
+import documentIcon from '@/assets/images/img_document.svg';
+import background from '@/assets/images/img_no_loan_background.png';
+import { LargeActionButton } from '@/ui/components/buttons';
+import { BottomGap, TopGap } from '@/ui/components/layout';
+import { tr } from '@/ui/i18n/tr';
+import { popAndPush } from '@/ui/navigation/navigator';
+import { ZelvatRoute } from '@/ui/navigation/routes';
+import { useProfileController } from '@/ui/status/RootControllers';
+import { HomeHeader } from '../shared/HomeHeader';
+import './homeNoLoan.css';
+
+/** The key of the apply button's text: a first loan or a next one (both read the same). */
+export const applyKeyFor = (numberOfPaidLoans: number): string => (numberOfPaidLoans === 0 ? 'msg_apply_for_first' : 'msg_apply_for_next');
+
+/** The home of a customer who may apply: a greeting and the way into the loan application wizard. */
+export function HomeNoLoanScreen() {
+  // Read once when the screen is built: a later profile load opens a new home screen anyway.
+  const { numberOfPaidLoans } = useProfileController().state;
+  return (
+    <main className="home-no-loan">
+      <div className="home-background" aria-hidden="true">
+        <img src={background} alt="" />
+      </div>
+      <div className="home-column">
+        <TopGap />
+        <HomeHeader />
+        <div className="flex-space" />
+        <h1 className="home-greeting">{tr('msg_welcome_back')}</h1>
+        <p className="home-no-loan-text">{tr('msg_no_loan')}</p>
+        <div className="flex-space-2" />
+        <LargeActionButton
+          label={tr(applyKeyFor(numberOfPaidLoans))}
+          icon={documentIcon}
+          action={() => popAndPush(ZelvatRoute.applicationWizard)}
+          className="home-apply"
+        />
+        <BottomGap />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,49 @@
+import { useRef } from 'react';
+import { useControllerState, usePageController } from '@/core/useController';
+import { LargeActionButton } from '@/ui/components/buttons';
+import { BottomGap, TopGap } from '@/ui/components/layout';
+import type { LoanDetailsArgs } from '@/ui/navigation/routeArgs';
+import { CloseHeader } from '../shared/CloseHeader';
+import { InstallmentTile } from '../shared/InstallmentTile';
+import { openRepayment } from '../shared/repaymentRoute';
+import { ShadedRows } from '../shared/ShadedRows';
+import { LoanDetailsController } from './LoanDetailsController';
+import { installmentRows, loanRows } from './loanDetailsRows';
+import { useScrollToEnd } from './useScrollToEnd';
+import './loanDetails.css';
+
+export function LoanDetailsScreen({ args }: { args: LoanDetailsArgs }) {
+  const controller = usePageController(() => new LoanDetailsController(args.loan));
+  return <LoanDetailsView controller={controller} />;
+}
+
+/** The loan's balances and its schedule, and the way to repay it with its own outstanding total. */
+export function LoanDetailsView({ controller }: { controller: LoanDetailsController }) {
+  const { loan } = useControllerState(controller);
+  const column = useRef<HTMLDivElement>(null);
+  useScrollToEnd(column);
+  return (
+    <main className="loan-details">
+      <div ref={column} className="loan-details-column">
+        <TopGap />
+        <CloseHeader />
+        <h1 className="loan-screen-title">Loan details</h1>
+        <ShadedRows rows={loanRows(loan)} firstShaded={false} />
+        <p className="loan-details-section">Installment details</p>
+        <div className="loan-details-tiles">
+          {loan.installments.map((installment, index) => (
+            <InstallmentTile key={index} position={index + 1} rows={installmentRows(installment)} />
+          ))}
+        </div>
+        <BottomGap />
+      </div>
+      <div className="loan-screen-action">
+        <LargeActionButton
+          label="Repay now"
+          action={loan.paymentRequestEnabled ? () => openRepayment(loan, loan.loanId, loan.repaymentInDays, loan.outstandingTotal) : undefined}
+        />
+        <BottomGap />
+      </div>
+    </main>
+  );
+}

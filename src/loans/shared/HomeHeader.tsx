@@ -1,0 +1,17 @@
+import avatar from '@/assets/images/avatar.svg';
+import logo from '@/assets/images/img_zelvat_logo_onprimarycontainer_56x173.svg';
+import { push } from '@/ui/navigation/navigator';
+import { ZelvatRoute } from '@/ui/navigation/routes';
+import './loanParts.css';
+
+/** The top of a home screen: the brand logo centred and the customer avatar, which opens the menu. */
+export function HomeHeader() {
+  return (
+    <header className="home-header">
+      <img className="home-header-logo" src={logo} alt="Zelvat" />
+      <button type="button" className="home-header-avatar" aria-label="Menu" onClick={() => push(ZelvatRoute.menu)}>
+        <img src={avatar} alt="" />
+      </button>
+    </header>
+  );
+}
