@@ -37,7 +37,7 @@ async function openWizard(page: Page, customer: { phone: string; pin: string }) 
   await tapDigits(page, customer.pin);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
-  await hook(page, 'push', '/application');
+  await page.getByRole('button', { name: 'Apply for a loan' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/application');
   await expect(page.getByRole('heading', { name: 'Please fill in this simple loan application form.' })).toBeVisible();
 }
@@ -86,10 +86,14 @@ async function enterEmail(page: Page, sandbox: Sandbox, email: string) {
 
 const stepperValue = (page: Page, name: 'Amount' | 'Term') => topPage(page).getByRole('group', { name }).locator('.stepper-value');
 
-async function approveOffer(page: Page) {
+/** Ticks the box, approves, and reads the decision on the waiting screen. */
+async function approveOffer(page: Page, decision: 'Great news!' | "We're sorry.") {
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Approve' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/application_waiting');
+  await expect(page.getByRole('heading', { name: decision })).toBeVisible();
+  await screenshot(page, `loan-decision-${decision === 'Great news!' ? 'approved' : 'rejected'}`);
+  await page.getByRole('button', { name: 'Close' }).click();
 }
 
 test.describe('loan application', () => {
@@ -148,7 +152,9 @@ test.describe('loan application', () => {
     await page.mouse.click(5, 5);
     await expect(terms).toBeHidden();
 
-    await approveOffer(page);
+    await approveOffer(page, 'Great news!');
+    await expect(topPage(page)).toHaveAttribute('data-route', '/active_loan');
+    expect(await hook(page, 'stack')).toEqual(['/', '/active_loan']);
     const [amountAndTerm] = await sandbox.requests({ method: 'POST', path: 'save-amount-and-term' });
     expect(JSON.parse(String(amountAndTerm?.body))).toEqual({ requestedPrincipal: 700, termUnit: 'DAYS', termCount: 60 });
     const [personal] = await sandbox.requests({ method: 'POST', path: 'save-personal-data' });
@@ -157,7 +163,7 @@ test.describe('loan application', () => {
     expect(await sandbox.requests({ method: 'POST', path: 'approve' })).toHaveLength(1);
   });
 
-  test('a customer whose limit is below the smallest loan applies and approves; the decision is awaited', async ({ page, sandbox }) => {
+  test('a customer whose limit is below the smallest loan applies, approves and is refused', async ({ page, sandbox }) => {
     await sandbox.reset('demo');
     await openWizard(page, chebet);
     await fillPersonalData(page);
@@ -168,7 +174,8 @@ test.describe('loan application', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByRole('heading', { name: 'Loan Summary' })).toBeVisible();
-    await approveOffer(page);
+    await approveOffer(page, "We're sorry.");
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
   });
 
   test('an address another customer has verified is refused; another one goes on', async ({ page, sandbox }) => {
@@ -213,10 +220,10 @@ test.describe('loan application', () => {
     await expect(page.getByRole('textbox', { name: 'First name' })).toHaveValue('Amani');
     await page.goBack();
     await page.getByRole('alertdialog', { name: 'Are you sure?' }).getByRole('button', { name: 'OK' }).click();
-    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
+    // The wizard took the place of the home screen.
+    await expect(topPage(page)).toHaveAttribute('data-route', '/');
 
-    await hook(page, 'push', '/application');
-    await expect(page.getByRole('heading', { name: 'Please fill in this simple loan application form.' })).toBeVisible();
+    await openWizard(page, amani);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
     expect(await hook(page, 'stack')).toEqual(['/', '/home_no_loan']);
