@@ -236,6 +236,25 @@ describe('LoanApplicationController submissions', () => {
     expect(t.keys()).toEqual(['entity_not_found']);
   });
 
+  it.each(['Expired', 'Cancelled', 'Failed'])('a submission answered %s says the process restarts and fails the flow', async (step) => {
+    const t = setUp({ watches: { saveEmail: [step] } });
+    await t.settle();
+    await t.send({ type: 'EmailSubmitted' });
+    await t.settle();
+    expect(t.keys()).toEqual(['entity_not_found']);
+    expect(t.controller.state.flowStatus).toBe('failure');
+    expect(t.loading.at(-1)).toBe('completed');
+  });
+
+  it.each(['Completed', 'Rejected'])('a submission answered %s hands over to the waiting screen', async (step) => {
+    const t = setUp({ watches: { saveAmountAndTerm: [step] } });
+    await t.settle();
+    await t.send({ type: 'AmountAndTermSubmitted' });
+    await t.settle();
+    expect(t.controller.state).toMatchObject({ flowStatus: 'success', step: NextStep[step as 'Completed'] });
+    expect(t.messages).toEqual([]);
+  });
+
   it('a restart after a failure inside a guarded action is not lost', async () => {
     const t = setUp({ approve: async () => notFound() });
     await t.settle();

@@ -27,6 +27,11 @@ export type LoanApplicationApi = Pick<
 
 export type FingerprintSource = Pick<DeviceFingerprintService, 'newSessionId' | 'getFingerprint'>;
 
+/** Steps after which the application cannot go on. */
+const endedSteps: ReadonlySet<NextStep> = new Set([NextStep.Expired, NextStep.Cancelled, NextStep.Failed]);
+/** Steps that carry the decision. */
+const decidedSteps: ReadonlySet<NextStep> = new Set([NextStep.Completed, NextStep.Rejected]);
+
 export interface ControllerOptions {
   readonly now?: () => Date;
   /**
@@ -95,6 +100,15 @@ export class LoanApplicationController extends GuardedController<LoanApplication
       this.add({ type: 'AmountAndTermStepReached', step });
     } else if (step === NextStep.Approve) {
       this.add({ type: 'OfferStepReached', step });
+    } else if (endedSteps.has(step)) {
+      // The application is over on the server: like an unknown application, the customer is told and it starts anew.
+      this.hub.publishLoading({ type: 'completed' });
+      this.showApiError('entity_not_found');
+      this.add({ type: 'ApplicationFailed' });
+    } else if (decidedSteps.has(step)) {
+      // Already decided: the waiting screen shows the outcome.
+      this.hub.publishLoading({ type: 'completed' });
+      this.emit((state) => approved({ ...state, step }));
     } else {
       this.add({ type: 'StepReached', step });
       this.hub.publishLoading({ type: 'completed' });
