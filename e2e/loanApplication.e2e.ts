@@ -42,7 +42,7 @@ async function openWizard(page: Page, customer: { phone: string; pin: string }) 
   await expect(page.getByRole('heading', { name: 'Please fill in this simple loan application form.' })).toBeVisible();
 }
 
-async function fillPersonalData(page: Page, nationalId = '12345678') {
+async function fillPersonalData(page: Page, nationalId = '12345678', goesOn = true) {
   const next = page.getByRole('button', { name: 'Next' });
   await page.getByRole('textbox', { name: 'First name' }).fill('Amani');
   await page.getByRole('textbox', { name: 'Middle name' }).fill('Wanjiru');
@@ -69,7 +69,7 @@ async function fillPersonalData(page: Page, nationalId = '12345678') {
   await page.getByRole('textbox', { name: 'National ID' }).fill(nationalId);
   await screenshot(page, 'loan-personal-data');
   await next.click();
-  await expect(page.getByRole('heading', { name: 'Enter your email to proceed' })).toBeVisible();
+  if (goesOn) await expect(page.getByRole('heading', { name: 'Enter your email to proceed' })).toBeVisible();
 }
 
 async function enterEmail(page: Page, sandbox: Sandbox, email: string) {
@@ -207,6 +207,21 @@ test.describe('loan application', () => {
     await expect(page.getByRole('textbox', { name: 'First name' })).toHaveValue('');
     expect(await sandbox.requests({ method: 'POST', path: 'loan-application/start' })).toHaveLength(2);
     expect(await sandbox.requests({ method: 'POST', path: 'store-seon-session' })).toHaveLength(2);
+  });
+
+  test('five "Processing" answers end in the attempts message; the page stays usable and goes on later', async ({ page, sandbox }) => {
+    test.setTimeout(90_000);
+    await sandbox.reset('demo');
+    await openWizard(page, amani);
+    await sandbox.holdProcessing('loanApplication');
+    await fillPersonalData(page, '12345678', false);
+    const message = page.getByRole('alertdialog', { name: 'Number of attempts exceeded. Contact with system administrator.' });
+    await expect(message).toBeVisible({ timeout: 30_000 });
+    await message.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('textbox', { name: 'First name' })).toHaveValue('Amani');
+    await sandbox.releaseProcessing();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('heading', { name: 'Enter your email to proceed' })).toBeVisible();
   });
 
   test('Back asks before leaving the wizard; the close button goes home', async ({ page, sandbox }) => {
