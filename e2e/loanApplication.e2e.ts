@@ -224,6 +224,28 @@ test.describe('loan application', () => {
     await expect(page.getByRole('heading', { name: 'Enter your email to proceed' })).toBeVisible();
   });
 
+  test('a failed start keeps the start page with its progress bar; Back leaves the wizard', async ({ page, sandbox }) => {
+    await sandbox.reset('demo');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Registered customer Sign in' }).click();
+    await tapDigits(page, amani.phone);
+    await page.getByRole('button', { name: 'Add PIN' }).click();
+    await tapDigits(page, amani.pin);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await sandbox.fault({ method: 'POST', path: 'kenya/loan-application/start', status: 500, body: { code: 'INTERNAL' }, delayMs: 600 });
+    await page.getByRole('button', { name: 'Apply for a loan' }).click();
+    await expect(page.getByRole('heading', { name: 'please wait while we are starting application process...' })).toBeVisible();
+    await screenshot(page, 'loan-start');
+    const message = page.getByRole('alertdialog', { name: 'API communication error. Contact with system administrator.' });
+    await expect(message).toBeVisible();
+    await message.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'please wait while we are starting application process...' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
+    await page.goBack();
+    await page.getByRole('alertdialog', { name: 'Are you sure?' }).getByRole('button', { name: 'OK' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/');
+  });
+
   test('Back asks before leaving the wizard; the close button goes home', async ({ page, sandbox }) => {
     await sandbox.reset('demo');
     await openWizard(page, amani);
