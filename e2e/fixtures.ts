@@ -54,6 +54,11 @@ export class Sandbox {
     await this.ok(this.http.post(`${sandboxUrl}/__control/hold-processing`, { data: id === undefined ? { scope } : { scope, id } }));
   }
 
+  /** Releases every hold; held steps then resolve as due. */
+  async releaseProcessing(): Promise<void> {
+    await this.ok(this.http.delete(`${sandboxUrl}/__control/hold-processing`));
+  }
+
   /** Turns payment requests off for one loan, or for every loan without an id. */
   async turnOffPaymentRequests(loanId?: number): Promise<void> {
     await this.ok(this.http.post(`${sandboxUrl}/__control/payment-requests`, { data: loanId === undefined ? { enabled: false } : { loanId, enabled: false } }));

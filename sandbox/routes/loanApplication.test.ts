@@ -88,6 +88,42 @@ describe('loan application', () => {
     expect((await call('POST', `${APP}/start`)).body).toEqual(invalid({}));
   });
 
+  describe('an approval nobody polled', () => {
+    async function approvedUnpolled(): Promise<void> {
+      const id = await start();
+      await reachApprove(id, 10000, 90);
+      expect((await call('POST', `${APP}/${id}/approve`)).body).toEqual({ step: 'Processing' });
+      sandbox.advance(2000);
+    }
+    const activeLoanIds = async () => ((await call('GET', 'kenya/profile')).json.activeLoans as { loanId: number }[]).map((loan) => loan.loanId);
+
+    it('shows its loan in the profile once the decision time has passed', async () => {
+      await approvedUnpolled();
+      expect(await activeLoanIds()).toEqual([3]);
+      expect((await call('GET', 'kenya/loan/3')).json.outstandingTotal).toBe(14500);
+    });
+
+    it('is granted by the next start, whose refusal keeps the loan', async () => {
+      await approvedUnpolled();
+      expect((await call('POST', `${APP}/start`)).body).toEqual(invalid({}));
+      expect(await activeLoanIds()).toEqual([3]);
+    });
+
+    it("is granted by reading a loan, even someone else's or an unknown one", async () => {
+      await approvedUnpolled();
+      expect((await call('GET', 'kenya/loan/999')).json.code).toBe('ENTITY_NOT_FOUND');
+      expect(await activeLoanIds()).toEqual([3]);
+    });
+
+    it('is not granted before the decision time, and a missing session still answers 401', async () => {
+      const id = await start();
+      await reachApprove(id, 10000, 90);
+      await call('POST', `${APP}/${id}/approve`);
+      expect(await activeLoanIds()).toEqual([]);
+      expect((await call('GET', 'kenya/profile', undefined, 'not-a-token')).status).toBe(401);
+    });
+  });
+
   it('rejects an application above the credit limit and creates no loan', async () => {
     const low = await sandbox.signIn('712000003', '3333');
     const started = await call('POST', `${APP}/start`, undefined, low);
@@ -146,8 +182,7 @@ describe('loan application', () => {
     [{ email: 'baraka@example.com' }, { email: 'NOT_UNIQUE' }],
     [{ email: 'BARAKA@example.com' }, { email: 'NOT_UNIQUE' }],
   ])('refuses the e-mail address %j', async (body, fields) => {
-    // Another customer (Baraka) has verified this address before.
-    sandbox.context.db.prepare("UPDATE customers SET email = 'baraka@example.com' WHERE mobile_phone = '712000002'").run();
+    // Another customer (Baraka of the demo customers) has verified this address before.
     const id = await start();
     await call('POST', `${APP}/${id}/save-personal-data`, PERSONAL_DATA);
     sandbox.advance(2000);

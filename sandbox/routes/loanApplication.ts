@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { SandboxContext } from '../context';
+import { inTransaction, type SandboxContext } from '../context';
 import { customerByEmail, customerById, setEmail, type CustomerRow } from '../db/customers';
 import {
   countWrongEmailCode,
@@ -24,7 +24,7 @@ import { currentStep, PROCESSING } from '../domain/steps';
 import { Answer, param, transactional } from '../http/answer';
 import { authenticate } from '../http/auth';
 import { parseBody, parseId } from '../http/body';
-import { entityNotFound, invalidFields, invalidRequest, unauthorized, type FieldErrorCode } from '../http/envelope';
+import { ApiFailure, entityNotFound, invalidFields, invalidRequest, unauthorized, type FieldErrorCode } from '../http/envelope';
 
 /** The wizard's steps in order; a submission for a step is taken while the wizard is at it or past it. */
 const WIZARD = ['PersonalData', 'EnterEmail', 'VerifyEmail', 'AmountAndTerm', 'Approve'] as const;
@@ -74,6 +74,29 @@ export function settleLatestApplication(ctx: SandboxContext, customerId: number)
   if (latest !== undefined) settleApplication(ctx, latest);
 }
 
+/**
+ * A route that reads the customer's state, after settling the latest application in a transaction of its
+ * own: a decision that has fallen due is stored and its loan granted whether or not anyone polled the
+ * application, and a refusal of the request itself does not roll the loan back.
+ */
+export function settledFirst(ctx: SandboxContext, work: (request: FastifyRequest) => unknown) {
+  const handler = transactional(ctx, work);
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
+    let customerId: number | undefined;
+    try {
+      customerId = authenticate(ctx, request);
+    } catch (failure) {
+      // The request's own work answers the missing or expired session.
+      if (!(failure instanceof ApiFailure)) throw failure;
+    }
+    if (customerId !== undefined) {
+      const id = customerId;
+      inTransaction(ctx, () => settleLatestApplication(ctx, id));
+    }
+    return handler(request, reply);
+  };
+}
+
 interface Owned {
   readonly customer: CustomerRow;
   readonly row: LoanApplicationRow;
@@ -116,9 +139,8 @@ export function registerLoanApplicationRoutes(app: FastifyInstance, ctx: Sandbox
 
   app.post(
     `${base}/start`,
-    transactional(ctx, (request) => {
+    settledFirst(ctx, (request) => {
       const customerId = authenticate(ctx, request);
-      settleLatestApplication(ctx, customerId);
       if (loansOfCustomer(ctx.db, customerId, 'ACTIVE').length > 0) throw invalidRequest();
       const previous = latestLoanApplicationOf(ctx.db, customerId);
       if (previous !== undefined && !ENDED.has(previous.step)) setApplicationStep(ctx.db, previous.id, 'Cancelled');

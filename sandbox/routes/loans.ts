@@ -4,11 +4,11 @@ import type { SandboxContext } from '../context';
 import { insertRepayment, installmentsOf, loanById, payInstallment, setLoanStatus, type LoanRow } from '../db/loans';
 import { loanInfo, openInstallment } from '../domain/loanView';
 import { allocateRepayment, outstandingOf } from '../domain/repayment';
-import { param, transactional } from '../http/answer';
+import { param } from '../http/answer';
 import { authenticate } from '../http/auth';
 import { parseBody, parseId } from '../http/body';
 import { entityNotFound } from '../http/envelope';
-import { settleLatestApplication } from './loanApplication';
+import { settledFirst } from './loanApplication';
 
 const repayBody = z.object({ repaymentAmount: z.number().int() });
 
@@ -16,7 +16,6 @@ const repayBody = z.object({ repaymentAmount: z.number().int() });
 function ownLoan(ctx: SandboxContext, request: FastifyRequest): LoanRow {
   const customerId = authenticate(ctx, request);
   const loanId = parseId(param(request, 'loanId'), 'loanId');
-  settleLatestApplication(ctx, customerId);
   const loan = loanById(ctx.db, loanId);
   if (loan === undefined || loan.customer_id !== customerId) throw entityNotFound();
   return loan;
@@ -25,7 +24,7 @@ function ownLoan(ctx: SandboxContext, request: FastifyRequest): LoanRow {
 export function registerLoanRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get(
     '/client-api/kenya/loan/:loanId',
-    transactional(ctx, (request) => {
+    settledFirst(ctx, (request) => {
       const loan = ownLoan(ctx, request);
       const info = loanInfo(loan, installmentsOf(ctx.db, loan.id));
       return ctx.paymentRequests.isOff(loan.id) ? { ...info, paymentRequestEnabled: false } : info;
@@ -39,7 +38,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: SandboxContext): v
    */
   app.post(
     '/client-api/kenya/loan/:loanId/repay',
-    transactional(ctx, (request) => {
+    settledFirst(ctx, (request) => {
       const loan = ownLoan(ctx, request);
       const { repaymentAmount } = parseBody(repayBody, request.body);
       const open = installmentsOf(ctx.db, loan.id).map(openInstallment);

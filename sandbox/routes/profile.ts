@@ -10,13 +10,14 @@ import { stepwise, transactional } from '../http/answer';
 import { authenticate } from '../http/auth';
 import { parseBody } from '../http/body';
 import { invalidField, unauthorized } from '../http/envelope';
+import { settledFirst } from './loanApplication';
 
 const changePinBody = z.object({ newPin: z.string() });
 
 export function registerProfileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get(
     '/client-api/kenya/profile',
-    transactional(ctx, (request) => {
+    settledFirst(ctx, (request) => {
       const customer = customerById(ctx.db, authenticate(ctx, request));
       if (customer === undefined) throw unauthorized();
       const today = dateOf(ctx.clock.now());

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { z } from 'zod';
 import type { SandboxContext } from '../context';
-import { customerByPhone, insertCustomer } from '../db/customers';
+import { customerByPhone, insertCustomer, setEmail } from '../db/customers';
 import { insertLoan, installmentsOf, payInstallment, setLoanStatus } from '../db/loans';
 import { emptyDatabase } from '../db/open';
 import { dateOf } from '../domain/calendar';
@@ -11,7 +11,15 @@ import { hashPin } from '../domain/secrets';
 const DAY_MS = 86_400_000;
 
 const demoCustomerSchema = z.array(
-  z.object({ name: z.string(), mobilePhone: z.string(), pin: z.string(), creditLimit: z.number().int(), story: z.string() }),
+  z.object({
+    name: z.string(),
+    mobilePhone: z.string(),
+    pin: z.string(),
+    creditLimit: z.number().int(),
+    /** A verified e-mail address: another customer's application cannot use it. */
+    email: z.string().optional(),
+    story: z.string(),
+  }),
 );
 
 export type DemoCustomer = z.infer<typeof demoCustomerSchema>[number];
@@ -72,6 +80,7 @@ export function seedDemo(ctx: SandboxContext, pinHashes: DemoPinHashes): void {
       creditLimit: customer.creditLimit,
       now,
     });
+    if (customer.email !== undefined) setEmail(ctx.db, id, customer.email);
     if (customer.mobilePhone === withLoan) {
       payInFull(ctx, seedLoan(ctx, id, 3000, 30, 120));
       seedLoan(ctx, id, 9000, 90, 20);

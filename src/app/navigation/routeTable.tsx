@@ -12,6 +12,7 @@ const RegistrationCompletedScreen = lazyScreen(
 );
 const SignInScreen = lazyScreen(() => import('@/onboarding/sign_in/SignInScreen'), 'SignInScreen');
 const ChangePinScreen = lazyScreen(() => import('@/onboarding/change_pin/ChangePinScreen'), 'ChangePinScreen');
+const LoanApplicationScreen = lazyScreen(() => import('@/loans/loan_application/LoanApplicationScreen'), 'LoanApplicationScreen');
 const ApplicationWaitingScreen = lazyScreen(
   () => import('@/loans/application_waiting/ApplicationWaitingScreen'),
   'ApplicationWaitingScreen',
@@ -31,6 +32,7 @@ export function preloadScreens(): void {
     RegistrationCompletedScreen,
     SignInScreen,
     ChangePinScreen,
+    LoanApplicationScreen,
     ApplicationWaitingScreen,
     HomeNoLoanScreen,
     ActiveLoanScreen,
@@ -62,7 +64,7 @@ export const routeTable: ReadonlyArray<readonly [ZelvatRoute, RouteBuilder]> = [
   route(ZelvatRoute.rootScreen, () => <WelcomeScreen />),
   route(ZelvatRoute.registrationWizardScreen, () => <RegistrationScreen.Component />),
   route(ZelvatRoute.registrationCompletedWizard, (args) => <RegistrationCompletedScreen.Component credentials={args} />),
-  placeholder(ZelvatRoute.applicationWizard),
+  route(ZelvatRoute.applicationWizard, () => <LoanApplicationScreen.Component />),
   route(ZelvatRoute.applicationWaitingWizard, (args) => <ApplicationWaitingScreen.Component args={args} />),
   route(ZelvatRoute.login, () => <SignInScreen.Component />),
   route(ZelvatRoute.homeNoLoan, () => <HomeNoLoanScreen.Component />),

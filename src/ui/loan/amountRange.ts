@@ -6,6 +6,8 @@ export interface AmountRange {
   readonly amount: number;
 }
 
+export const emptyAmountRange: AmountRange = Object.freeze({ minAmount: 0, maxAmount: 0, amountStep: 0, amount: 0 });
+
 /**
  * One step up. Above a non-zero amount the maximum caps it; otherwise the amount grows by a step, or
  * jumps to the minimum when it is below it. From 0 nothing caps it.
@@ -29,3 +31,6 @@ export const canDecrease = ({ amount, amountStep, minAmount }: AmountRange): boo
 
 /** Whether plus (tap and long press) acts: from 0, or while a whole step up stays within the maximum. */
 export const canIncrease = ({ amount, amountStep, maxAmount }: AmountRange): boolean => amount === 0 || amount + amountStep <= maxAmount;
+
+/** True while the amount lies within its bounds. */
+export const withinBounds = (range: AmountRange): boolean => range.minAmount <= range.amount && range.amount <= range.maxAmount;

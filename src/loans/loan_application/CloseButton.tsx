@@ -1,0 +1,10 @@
+/** The round close button of the wizard's header and of the security question sheet. */
+export function CloseButton({ onTap, className }: { onTap: () => void; className?: string }) {
+  return (
+    <button type="button" className={`round-close${className ? ` ${className}` : ''}`} aria-label="Close" onClick={onTap}>
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+        <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}

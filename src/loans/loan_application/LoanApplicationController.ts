@@ -1,0 +1,213 @@
+import type { AppEventHub } from '@/core/hub';
+import type { ApiService } from '@/api/apiService';
+import type { DeviceFingerprintService } from '@/api/fingerprint/deviceFingerprintService';
+import { amountAndTermRequest } from '@/api/records/loanApplication';
+import { personalDataRequest } from '@/api/records/securityQuestion';
+import type { StepRequest, StepWatch } from '@/api/stepWatch';
+import { fromStepText, NextStep } from '@/api/steps/nextStep';
+import { ApiErrorException, EntityNotFoundException, GuardedController, UnauthorizedException } from '@/net';
+import { initialLoanApplicationState, type LoanApplicationEvent, type LoanApplicationState } from './loanApplicationState';
+import { offerViewFrom } from './offerView';
+import { approved, reduce, withOffer, withOfferSettings } from './reduce';
+
+/** The operations of the API service that the wizard calls. */
+export type LoanApplicationApi = Pick<
+  ApiService,
+  | 'startLoanApplication'
+  | 'storeSeonSession'
+  | 'getOfferSettings'
+  | 'getOffer'
+  | 'approveOffer'
+  | 'getProfile'
+  | 'savePersonalData'
+  | 'saveEmail'
+  | 'verifyEmail'
+  | 'saveAmountAndTerm'
+>;
+
+export type FingerprintSource = Pick<DeviceFingerprintService, 'newSessionId' | 'getFingerprint'>;
+
+/** Steps after which the application cannot go on. */
+const endedSteps: ReadonlySet<NextStep> = new Set([NextStep.Expired, NextStep.Cancelled, NextStep.Failed]);
+/** Steps that carry the decision. */
+const decidedSteps: ReadonlySet<NextStep> = new Set([NextStep.Completed, NextStep.Rejected]);
+
+export interface ControllerOptions {
+  readonly now?: () => Date;
+  /**
+   * Adds `ApplicationStarted` on creation (the default). A screen that creates the controller while drawing
+   * passes false and starts it once the page is shown, since a drawing may be thrown away and redone.
+   */
+  readonly startAtOnce?: boolean;
+}
+
+/**
+ * The loan application wizard. The server names the next step after each submission; the screen shows the
+ * page of that step. Starts an application as soon as it is created.
+ */
+export class LoanApplicationController extends GuardedController<LoanApplicationEvent, LoanApplicationState> {
+  /** The guarded action now running (or the last one), so that follow-up loads can wait for it. */
+  private currentAction: Promise<void> = Promise.resolve();
+  private watch: StepWatch | undefined;
+
+  constructor(
+    private readonly api: LoanApplicationApi,
+    hub: AppEventHub,
+    private readonly fingerprints: FingerprintSource,
+    options: ControllerOptions = {},
+  ) {
+    const now = options.now ?? (() => new Date());
+    super(initialLoanApplicationState(now()), hub);
+    this.now = now;
+    if (options.startAtOnce ?? true) this.add({ type: 'ApplicationStarted' });
+  }
+
+  private readonly now: () => Date;
+
+  protected override async onEvent(event: LoanApplicationEvent): Promise<void> {
+    this.emit((state) => reduce(state, event, this.now));
+    switch (event.type) {
+      case 'ApplicationStarted':
+        return this.start();
+      case 'PersonalDataSubmitted':
+        return this.submit((request) => this.api.savePersonalData(request), personalDataRequest(this.personalDataForm()));
+      case 'EmailSubmitted':
+        return this.submit((request) => this.api.saveEmail(request), { email: this.state.email.value });
+      case 'EmailCodeSubmitted':
+        return this.submit((request) => this.api.verifyEmail(request), { code: this.state.emailCode.value });
+      case 'AmountAndTermSubmitted': {
+        const { amount, term } = this.state;
+        return this.submit((request) => this.api.saveAmountAndTerm(request), amountAndTermRequest(amount.amount, term.terms, term.selectedIndex));
+      }
+      case 'AmountAndTermStepReached':
+        return this.loadOfferSettings(event.step);
+      case 'OfferStepReached':
+        return this.loadOffer(event.step);
+      case 'OfferApproved':
+        return this.guarded(async () => {
+          await this.api.approveOffer(this.id);
+          this.emit(approved);
+        });
+      default:
+        return undefined;
+    }
+  }
+
+  /** Where the server's step leads: the two steps that need data load it first. */
+  readonly onStep = (step: NextStep): void => {
+    this.watch = undefined;
+    if (step === NextStep.AmountAndTerm) {
+      this.add({ type: 'AmountAndTermStepReached', step });
+    } else if (step === NextStep.Approve) {
+      this.add({ type: 'OfferStepReached', step });
+    } else if (endedSteps.has(step)) {
+      // The application is over on the server: like an unknown application, the customer is told and it starts anew.
+      this.hub.publishLoading({ type: 'completed' });
+      this.showApiError('entity_not_found');
+      this.add({ type: 'ApplicationFailed' });
+    } else if (decidedSteps.has(step)) {
+      // Already decided: the waiting screen shows the outcome.
+      this.hub.publishLoading({ type: 'completed' });
+      this.emit((state) => approved({ ...state, step }));
+    } else {
+      this.add({ type: 'StepReached', step });
+      this.hub.publishLoading({ type: 'completed' });
+    }
+  };
+
+  /** Failures of the step watches; the watch has already lowered the loading overlay. */
+  readonly onError = (failure: unknown): void => {
+    this.watch = undefined;
+    if (failure instanceof ApiErrorException) void this.handleApiError(failure);
+    // An expired session during a submission is the same as anywhere else: the message, then the welcome screen.
+    else if (failure instanceof UnauthorizedException) this.hub.publishMessage({ textKey: 'api_error.unauthorized', type: 'unauthorized' });
+    else this.reportFailure(failure);
+  };
+
+  protected override handleApiError(e: ApiErrorException): void | Promise<void> {
+    if (e instanceof EntityNotFoundException) this.add({ type: 'ApplicationFailed' });
+    return super.handleApiError(e);
+  }
+
+  protected override onClose(): void {
+    // A submission still polling would otherwise keep calling the server, with the overlay up and nobody to lower it.
+    this.cancelWatch();
+  }
+
+  private get id(): string {
+    return String(this.state.loanApplicationId);
+  }
+
+  private personalDataForm() {
+    const state = this.state;
+    return {
+      firstName: state.firstName,
+      middleName: state.middleName,
+      lastName: state.lastName,
+      nationalId: state.nationalId,
+      securityQuestion: state.securityQuestion,
+      emailAnswer: state.securityEmail,
+      netIncomeAnswer: state.netIncome,
+      educationAnswer: state.educationLevelAnswer,
+    };
+  }
+
+  /** A guarded action started by the customer: dropped while another one runs. */
+  private guarded(action: () => Promise<void>, showLoading = true): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    this.currentAction = this.runGuarded(action, showLoading);
+    return this.currentAction;
+  }
+
+  /** A guarded action that must not be lost: it waits for the one running (for example the start that asked for it). */
+  private async queued(action: () => Promise<void>, showLoading = true): Promise<void> {
+    while (this.busy) await this.currentAction;
+    if (this.isClosed) return;
+    await this.guarded(action, showLoading);
+  }
+
+  private start(): Promise<void> {
+    this.cancelWatch();
+    return this.queued(async () => {
+      const reply = await this.api.startLoanApplication();
+      this.patch({ loanApplicationId: reply.loanApplicationId });
+      // The fingerprint belongs to this application: taken only once it exists, stored before the wizard moves on.
+      const sessionId = this.fingerprints.newSessionId();
+      const base64Session = await this.fingerprints.getFingerprint(sessionId);
+      await this.api.storeSeonSession({ base64Session });
+      this.onStep(fromStepText(reply.step));
+    }, false);
+  }
+
+  private submit<B>(start: (request: StepRequest<B>) => StepWatch, body: B): void {
+    this.cancelWatch();
+    this.hub.publishLoading({ type: 'inProgress' });
+    this.watch = start({ id: this.id, body, onStep: this.onStep, onError: this.onError });
+  }
+
+  private cancelWatch(): void {
+    if (this.watch === undefined) return;
+    this.watch.cancel();
+    this.watch = undefined;
+    this.hub.publishLoading({ type: 'completed' });
+  }
+
+  private loadOfferSettings(step: NextStep): Promise<void> {
+    return this.queued(async () => {
+      const { settings } = await this.api.getOfferSettings(this.id);
+      this.emit((state) => withOfferSettings(state, step, settings));
+    }, false);
+  }
+
+  private loadOffer(step: NextStep): Promise<void> {
+    return this.queued(async () => {
+      const offer = offerViewFrom(await this.api.getOffer(this.id));
+      this.emit((state) => withOffer(state, step, offer));
+      const profile = await this.api.getProfile();
+      if (profile.numberOfPaidLoans === 0) {
+        this.hub.publishAnalytics({ type: 'nLoanPending', target: 'ga4', value: profile.clientId });
+        this.hub.publishAnalytics({ type: 'nLoanPending', target: 'meta', value: profile.clientId });
+      }
+    });
+  }
+}

@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ApiService } from '@/api/apiService';
+import { DeviceFingerprintService } from '@/api/fingerprint/deviceFingerprintService';
+import { AppEventHub } from '@/core/hub';
+import { ServiceRegistry } from '@/core/registry';
+import { useControllerListener, useControllerState, usePageController } from '@/core/useController';
+import avatar from '@/assets/images/avatar.svg';
+import logo from '@/assets/images/img_zelvat_logo_onprimarycontainer_56x173.svg';
+import { DigitKeypad } from '@/ui/components/DigitKeypad';
+import { TopGap } from '@/ui/components/layout';
+import { Pager, usePager } from '@/ui/components/Pager';
+import { popAndPush } from '@/ui/navigation/navigator';
+import { ApplicationWaitingArgs } from '@/ui/navigation/routeArgs';
+import { ZelvatRoute } from '@/ui/navigation/routes';
+import { LoopingProgressBar } from '@/loans/shared/LoopingProgressBar';
+import { useProfileController } from '@/ui/status/RootControllers';
+import { CloseButton } from './CloseButton';
+import type { LoanApplicationEvent } from './loanApplicationState';
+import { LoanApplicationController } from './LoanApplicationController';
+import { OfferPage } from './OfferPage';
+import { AmountPage, EmailCodePage, EmailPage, TermPage } from './pages';
+import { type Highlights, initialHighlights, PersonalDataPage } from './PersonalDataPage';
+import './loanApplication.css';
+
+export const startPage = 0;
+export const emailCodePage = 3;
+export const termPage = 5;
+
+export function LoanApplicationScreen() {
+  const controller = usePageController(() => {
+    const registry = ServiceRegistry.instance();
+    return new LoanApplicationController(registry.get(ApiService), registry.get(AppEventHub), registry.get(DeviceFingerprintService), {
+      startAtOnce: false,
+    });
+  });
+  // Started once the page is on screen: a first drawing that React throws away must not start an application.
+  useEffect(() => controller.add({ type: 'ApplicationStarted' }), [controller]);
+  return <LoanApplicationView controller={controller} />;
+}
+
+/** The wizard's seven pages: the page on show follows the step the server named last. */
+export function LoanApplicationView({ controller }: { controller: LoanApplicationController }) {
+  const state = useControllerState(controller);
+  const profile = useProfileController();
+  const { target, animateTo, jumpTo } = usePager(startPage);
+  const [pageIndex, setPageIndex] = useState(startPage);
+  const [highlights, setHighlights] = useState<Highlights>(initialHighlights);
+
+  // 1: the server named a step; steps without a page leave the pager where it is.
+  useControllerListener(
+    controller,
+    (next) => {
+      if (next.step.stepNumber !== undefined) jumpTo(next.step.stepNumber);
+    },
+    (_previous, next) => next.flowStatus === 'inProgress' && next.stepStatus === 'success',
+  );
+  // 2: approved: the decision is awaited on the waiting screen.
+  useControllerListener(
+    controller,
+    (next) => popAndPush(ZelvatRoute.applicationWaitingWizard, new ApplicationWaitingArgs(next.loanApplicationId)),
+    (previous, next) => next.flowStatus === 'success' && previous.flowStatus !== 'success',
+  );
+  // 3: the server no longer knows the application: start again from the first page.
+  useControllerListener(
+    controller,
+    () => {
+      jumpTo(startPage);
+      controller.add({ type: 'ApplicationStarted' });
+    },
+    (previous, next) => next.flowStatus === 'failure' && previous.flowStatus !== 'failure',
+  );
+
+  const send = useCallback((event: LoanApplicationEvent) => controller.add(event), [controller]);
+  const keypadShown = pageIndex === emailCodePage;
+
+  return (
+    <main className={`loan-application${pageIndex === startPage ? ' loan-application-starting' : ''}`}>
+      {pageIndex > startPage ? (
+        <header className="loan-application-header">
+          <TopGap />
+          <div className="loan-application-header-row">
+            <CloseButton onTap={() => profile.add({ type: 'ProfileRequested', showLoading: true })} />
+            <img className="loan-application-avatar" src={avatar} alt="" />
+          </div>
+        </header>
+      ) : null}
+      <Pager
+        target={target}
+        onSettled={setPageIndex}
+        renderPage={(page) => {
+          switch (page) {
+            case 0:
+              return <StartPage />;
+            case 1:
+              return <PersonalDataPage state={state} send={send} controller={controller} highlights={highlights} setHighlights={setHighlights} />;
+            case 2:
+              return <EmailPage state={state} send={send} />;
+            case emailCodePage:
+              return <EmailCodePage state={state} send={send} />;
+            case 4:
+              return <AmountPage state={state} send={send} onNext={() => animateTo(termPage)} />;
+            case termPage:
+              return <TermPage state={state} send={send} />;
+            default:
+              return <OfferPage state={state} send={send} />;
+          }
+        }}
+      />
+      <div className={`loan-keypad-area${keypadShown ? ' loan-keypad-area-shown' : ''}`} inert={!keypadShown} aria-hidden={!keypadShown || undefined}>
+        <div className="loan-keypad-area-inner">
+          <DigitKeypad
+            onDigit={(digit) => keypadShown && controller.add({ type: 'EmailCodeDigitEntered', digit })}
+            onErase={() => keypadShown && controller.add({ type: 'EmailCodeDigitRemoved' })}
+            onClear={() => keypadShown && controller.add({ type: 'EmailCodeCleared' })}
+          />
+        </div>
+      </div>
+    </main>
+  );
+}
+
+function StartPage() {
+  return (
+    <div className="page-column loan-start">
+      <div className="flex-space" />
+      <img className="loan-start-logo" src={logo} alt="Zelvat" />
+      <h1 className="loan-start-text">please wait while we are starting application process...</h1>
+      <LoopingProgressBar />
+      <div className="flex-space" />
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import { type ReactNode, useId } from 'react';
+import approveIcon from '@/assets/images/img_right_icon.svg';
+import { Amount, SummaryTiles } from '@/loans/shared/SummaryTiles';
+import { InstallmentTile } from '@/loans/shared/InstallmentTile';
+import { type Row, ShadedRows } from '@/loans/shared/ShadedRows';
+import { LargeActionButton } from '@/ui/components/buttons';
+import { ConsentCheckbox } from '@/ui/components/ConsentCheckbox';
+import { consentPaths, consentUrl } from '@/ui/consentDocuments';
+import { DialogFrame, showDialog } from '@/ui/dialogs/dialogs';
+import { formatAmount, formatDate, formatRate } from '@/ui/loan/display';
+import { push } from '@/ui/navigation/navigator';
+import { WebViewArgs } from '@/ui/navigation/routeArgs';
+import { ZelvatRoute } from '@/ui/navigation/routes';
+import type { LoanApplicationEvent, LoanApplicationState } from './loanApplicationState';
+import type { LoanOfferView, OfferInstallmentView } from './offerView';
+
+export const specificTermsFirst = 'I have read and agree to the  ';
+
+/** The offer's details, in the order shown; every other row shaded, the first one included. */
+export function offerRows(offer: LoanOfferView): Row[] {
+  return [
+    { label: 'Total due', value: formatAmount(offer.totalDue), unit: 'KSh' },
+    { label: 'Next repayment date', value: formatDate(offer.nextRepaymentDate) },
+    { label: 'Repayment days', value: String(offer.daysOfRepayment) },
+    { label: 'Number of installments', value: String(offer.numberOfInstallments) },
+    { label: 'Annual percentage rate', value: formatRate(offer.nominalRatePercent), unit: '%' },
+    { label: 'Principal', value: formatAmount(offer.principal), unit: 'KSh' },
+    { label: 'Commission', value: formatAmount(offer.commission), unit: 'KSh' },
+  ];
+}
+
+export function installmentRows(installment: OfferInstallmentView): Row[] {
+  return [
+    { label: 'Repayment date', value: formatDate(installment.repaymentDate) },
+    { label: 'Loan balance', value: formatAmount(installment.totalDue), unit: 'Ksh' },
+    { label: 'Principal', value: formatAmount(installment.principal), unit: 'Ksh' },
+    { label: 'Commission balance', value: formatAmount(installment.commission), unit: 'Ksh' },
+  ];
+}
+
+interface PageProps {
+  readonly state: LoanApplicationState;
+  readonly send: (event: LoanApplicationEvent) => void;
+}
+
+export function OfferPage({ state, send }: PageProps) {
+  const { offer } = state;
+  const consentId = useId();
+  return (
+    <div className="offer-page">
+      <div className="offer-scroll">
+        <h1 className="offer-title">Loan Summary</h1>
+        <SummaryTiles totalDue={<Amount value={formatAmount(offer.totalDue)} unit="KSh" />} repaymentDate={formatDate(offer.repaymentDate)} />
+        <h2 className="offer-title">Loan Details</h2>
+        <ShadedRows rows={offerRows(offer)} firstShaded />
+        <h2 className="offer-title">Installment details</h2>
+        <div className="offer-installments">
+          {offer.installments.map((installment, index) => (
+            <InstallmentTile key={installment.installmentNumber} position={index + 1} rows={installmentRows(installment)} />
+          ))}
+        </div>
+        <div className="loan-consent-row">
+          <ConsentCheckbox checked={state.consentAccepted} onTap={() => send({ type: 'ConsentToggled' })} labelledBy={consentId} />
+          <p id={consentId} className="loan-consent-text">
+            {'By clicking "Approve", you confirm you have read and understood our '}
+            <InTextLink onTap={() => void showSpecificTermsDialog()}>Specific Terms &amp; Conditions.</InTextLink>
+          </p>
+        </div>
+      </div>
+      <div className="offer-approve">
+        <LargeActionButton label="Approve" icon={approveIcon} action={state.consentAccepted ? () => send({ type: 'OfferApproved' }) : undefined} />
+      </div>
+    </div>
+  );
+}
+
+/** An underlined link inside a text; a real link for assistive technology, acting through `onTap`. */
+function InTextLink({ children, onTap, href = '#' }: { children: ReactNode; onTap: () => void; href?: string }) {
+  return (
+    <a
+      href={href}
+      className="loan-text-link"
+      onClick={(event) => {
+        event.preventDefault();
+        onTap();
+      }}
+    >
+      {children}
+    </a>
+  );
+}
+
+/** The specific terms in a text dialog (an outside tap closes it); its link opens the document above it. */
+export function showSpecificTermsDialog(): Promise<unknown> {
+  const url = consentUrl(consentPaths.specificTermsAndConditions);
+  return showDialog<void>(
+    () => (
+      <DialogFrame role="dialog" label={specificTermsFirst.trim()} className="loan-text-dialog">
+        <div className="loan-text-dialog-body">
+          {specificTermsFirst}
+          <InTextLink href={url} onTap={() => push(ZelvatRoute.webView, new WebViewArgs(url))}>
+            Terms and Conditions
+          </InTextLink>
+          {', including the interest rates, repayment schedule, and any fees or penalties associated with my loan.'}
+        </div>
+      </DialogFrame>
+    ),
+    { dismissible: true },
+  );
+}
