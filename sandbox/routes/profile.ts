@@ -6,7 +6,7 @@ import { installmentsOf, loansOfCustomer } from '../db/loans';
 import { dateOf } from '../domain/calendar';
 import { activeLoanSummary } from '../domain/loanView';
 import { hashPin } from '../domain/secrets';
-import { stepwise, transactional } from '../http/answer';
+import { stepwise } from '../http/answer';
 import { authenticate } from '../http/auth';
 import { parseBody } from '../http/body';
 import { invalidField, unauthorized } from '../http/envelope';

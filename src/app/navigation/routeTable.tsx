@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { WelcomeScreen } from '@/app/welcome/WelcomeScreen';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { ZelvatRoute } from '@/ui/navigation/routes';
-import { PlaceholderScreen } from './PlaceholderScreen';
 
 // Only the welcome screen is in the first download; the others follow while it shows (`preloadScreens`).
 const RegistrationScreen = lazyScreen(() => import('@/onboarding/registration/RegistrationScreen'), 'RegistrationScreen');
@@ -57,7 +56,6 @@ function route<A>(zelvatRoute: ZelvatRoute<A>, build: (args: A) => ReactElement)
   return [zelvatRoute, (args) => build(args as A)];
 }
 
-const placeholder = (zelvatRoute: ZelvatRoute) => route(zelvatRoute, () => <PlaceholderScreen path={zelvatRoute.path} />);
 
 /** Every route with its builder, in the table's fixed order. */
 export const routeTable: ReadonlyArray<readonly [ZelvatRoute, RouteBuilder]> = [

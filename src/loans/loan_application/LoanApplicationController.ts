@@ -102,16 +102,16 @@ export class LoanApplicationController extends GuardedController<LoanApplication
       this.add({ type: 'OfferStepReached', step });
     } else if (endedSteps.has(step)) {
       // The application is over on the server: like an unknown application, the customer is told and it starts anew.
-      this.hub.publishLoading({ type: 'completed' });
+      this.lowerLoading();
       this.showApiError('entity_not_found');
       this.add({ type: 'ApplicationFailed' });
     } else if (decidedSteps.has(step)) {
       // Already decided: the waiting screen shows the outcome.
-      this.hub.publishLoading({ type: 'completed' });
+      this.lowerLoading();
       this.emit((state) => approved({ ...state, step }));
     } else {
       this.add({ type: 'StepReached', step });
-      this.hub.publishLoading({ type: 'completed' });
+      this.lowerLoading();
     }
   };
 
@@ -127,11 +127,6 @@ export class LoanApplicationController extends GuardedController<LoanApplication
   protected override handleApiError(e: ApiErrorException): void | Promise<void> {
     if (e instanceof EntityNotFoundException) this.add({ type: 'ApplicationFailed' });
     return super.handleApiError(e);
-  }
-
-  protected override onClose(): void {
-    // A submission still polling would otherwise keep calling the server, with the overlay up and nobody to lower it.
-    this.cancelWatch();
   }
 
   private get id(): string {
@@ -181,15 +176,18 @@ export class LoanApplicationController extends GuardedController<LoanApplication
 
   private submit<B>(start: (request: StepRequest<B>) => StepWatch, body: B): void {
     this.cancelWatch();
-    this.hub.publishLoading({ type: 'inProgress' });
-    this.watch = start({ id: this.id, body, onStep: this.onStep, onError: this.onError });
+    // Closing the controller cancels the watch and lowers its overlay (the base class owns both).
+    this.watchSteps((loading) => {
+      this.watch = start({ id: this.id, body, onStep: this.onStep, onError: this.onError, loading });
+      return this.watch;
+    });
   }
 
   private cancelWatch(): void {
     if (this.watch === undefined) return;
     this.watch.cancel();
     this.watch = undefined;
-    this.hub.publishLoading({ type: 'completed' });
+    this.lowerLoading();
   }
 
   private loadOfferSettings(step: NextStep): Promise<void> {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Stepper } from '@/ui/components/Stepper';
 import { InstallmentTile } from './InstallmentTile';
-import { LoopingProgressBar, nextShare } from './LoopingProgressBar';
+import { LoopingProgressBar, nextPercent } from './LoopingProgressBar';
 import { ShadedRows } from './ShadedRows';
 
 describe('loan parts', () => {
@@ -49,8 +49,9 @@ describe('loan parts', () => {
   });
 
   it('fills the looping bar by a hundredth every 15 ms and starts again once full', async () => {
-    expect(nextShare(0)).toBeCloseTo(0.01);
-    expect(nextShare(0.995)).toBe(0);
+    expect(nextPercent(0)).toBe(1);
+    expect(nextPercent(99)).toBe(100);
+    expect(nextPercent(100)).toBe(0);
     vi.useFakeTimers();
     const { container } = render(<LoopingProgressBar />);
     const fill = () => Number.parseFloat((container.querySelector('.looping-bar-fill') as HTMLElement).style.width);
