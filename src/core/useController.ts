@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { Controller } from './controller';
+import { type Controller, createHeld } from './controller';
 
 /** Redraws the component from the controller's state. */
 export function useControllerState<S>(controller: Controller<unknown, S>): S {
@@ -27,9 +27,16 @@ export function useControllerListener<S>(
   }, [controller]);
 }
 
-/** Creates a controller with its page and closes it when the page leaves. */
-export function usePageController<C extends { close(): void }>(create: () => C): C {
-  const [controller] = useState(create);
-  useEffect(() => () => controller.close(), [controller]);
+/**
+ * Creates a controller with its page and closes it when the page leaves. Its events (the start event it
+ * adds itself included) are handled only once the page is on screen, so a render that React throws away
+ * leaves a controller that never called anybody.
+ */
+export function usePageController<C extends { close(): void; activate?(): void }>(create: () => C): C {
+  const [controller] = useState(() => createHeld(create));
+  useEffect(() => {
+    controller.activate?.();
+    return () => controller.close();
+  }, [controller]);
   return controller;
 }
