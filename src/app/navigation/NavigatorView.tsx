@@ -1,8 +1,9 @@
-import { Component, type ErrorInfo, type ReactNode, Suspense, useSyncExternalStore } from 'react';
+import { Component, type ErrorInfo, type ReactNode, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useControllerState } from '@/core/useController';
 import { LoadingOverlay } from '@/app/root/LoadingOverlay';
 import { useAppStatusController } from '@/ui/status/RootControllers';
 import type { NavigatorStore, PageEntry } from '@/ui/navigation/navigatorStore';
+import { currentPageAttribute, findPageTitle, requestFocus } from '@/ui/components/focus';
 import { routeBuilderFor } from './routeTable';
 import './navigator.css';
 
@@ -24,14 +25,21 @@ export function NavigatorView({ store, blocked }: { store: NavigatorStore; block
 function Page({ page, isTop, isRoot }: { page: PageEntry; isTop: boolean; isRoot: boolean }) {
   const { loading } = useControllerState(useAppStatusController());
   const build = routeBuilderFor(page.name);
+  // A page coming into sight (pushed, or uncovered by a pop) hands the keyboard focus to its title, once
+  // its screen has loaded and nothing covers it.
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (isTop) requestFocus(() => findPageTitle(body.current));
+  }, [isTop]);
   return (
     <section
+      {...(isTop ? { [currentPageAttribute]: '' } : {})}
       className={`page${isRoot ? '' : ' page-pushed'}${isTop ? ' page-top' : ' page-covered'}`}
       inert={!isTop}
       aria-hidden={!isTop}
       data-route={page.name}
     >
-      <div className="page-body" inert={isTop && loading}>
+      <div ref={body} className="page-body" inert={isTop && loading}>
         <PageErrorBoundary>
           <Suspense fallback={<ScreenLoading />}>{build(page.args)}</Suspense>
         </PageErrorBoundary>

@@ -66,7 +66,7 @@ describe('RegistrationScreen', () => {
     const t = setUp();
     await t.tap(...'712345678', 'Continue');
     expect(screen.getByRole('heading', { name: 'Input SMS code' })).toBeInTheDocument();
-    expect(bubbleTexts()).toEqual(['I’ve sent you an SMS code \nto +254 712 345 678.']);
+    expect(bubbleTexts()).toEqual(["I've sent you an SMS code \nto +254 712 345 678."]);
     expect(screen.queryByRole('link', { name: 'tap here' })).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1500));
     const link = screen.getByRole('link', { name: 'tap here' });

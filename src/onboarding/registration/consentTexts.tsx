@@ -8,8 +8,18 @@ import { DialogFrame, showDialog } from '@/ui/dialogs/dialogs';
 
 type ConsentPath = (typeof consentPaths)[keyof typeof consentPaths];
 
-/** An in-text link: a real link for assistive technology, acting through `onTap`. */
-export function TextLink({ children, onTap, href = '#' }: { children: ReactNode; onTap: () => void; href?: string }) {
+/**
+ * An in-text link acting through `onTap`. With `href` it is a real link to that address (the app opens it
+ * itself); without one it leads nowhere on the web, so it is a button that reads as a link.
+ */
+export function TextLink({ children, onTap, href }: { children: ReactNode; onTap: () => void; href?: string }) {
+  if (href === undefined) {
+    return (
+      <button type="button" role="link" className="text-link" onClick={onTap}>
+        {children}
+      </button>
+    );
+  }
   return (
     <a
       href={href}

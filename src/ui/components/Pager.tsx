@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { findPageTitle, requestFocus } from './focus';
 import './pager.css';
 
 /** How long an animated page change takes. */
@@ -25,6 +26,11 @@ export interface PagerProps {
   /** Builds a page; only the visible page (and, while sliding, the page leaving) is built. */
   readonly renderPage: (page: number) => ReactNode;
   readonly className?: string;
+  /**
+   * On every page change the keyboard focus moves to the new page's title (its element marked
+   * `data-page-title`, else its first `<h1>`, else its first control); false leaves the focus alone.
+   */
+  readonly focusOnPageChange?: boolean;
 }
 
 interface Shown {
@@ -36,7 +42,7 @@ interface Shown {
  * A page view the customer cannot swipe. One page is shown at a time; a page sliding out is out of the
  * accessibility tree and cannot be focused, and a page that has left is taken down with its view state.
  */
-export function Pager({ target, onSettled, renderPage, className }: PagerProps) {
+export function Pager({ target, onSettled, renderPage, className, focusOnPageChange = true }: PagerProps) {
   const [shown, setShown] = useState<Shown>({ page: target.page });
   if (target.page !== shown.page) {
     setShown(
@@ -58,6 +64,15 @@ export function Pager({ target, onSettled, renderPage, className }: PagerProps) 
     return () => clearTimeout(timer);
   }, [shown.page, sliding]);
 
+  // A page change (not the first page being shown: the navigator focuses that) hands the focus to the new page.
+  const entering = useRef<HTMLDivElement>(null);
+  const focusedPage = useRef(shown.page);
+  useEffect(() => {
+    if (focusedPage.current === shown.page) return;
+    focusedPage.current = shown.page;
+    if (focusOnPageChange) requestFocus(() => findPageTitle(entering.current));
+  }, [shown.page, focusOnPageChange]);
+
   const direction = shown.leaving?.forward === false ? 'back' : 'forward';
   return (
     <div className={`pager${className ? ` ${className}` : ''}`}>
@@ -66,7 +81,7 @@ export function Pager({ target, onSettled, renderPage, className }: PagerProps) 
           {renderPage(shown.leaving.page)}
         </div>
       ) : null}
-      <div key={shown.page} className={`pager-page${sliding ? ` pager-enter-${direction}` : ''}`} data-page={shown.page}>
+      <div ref={entering} key={shown.page} className={`pager-page${sliding ? ` pager-enter-${direction}` : ''}`} data-page={shown.page}>
         {renderPage(shown.page)}
       </div>
     </div>
