@@ -27,7 +27,7 @@ export interface PagerProps {
   readonly renderPage: (page: number) => ReactNode;
   readonly className?: string;
   /**
-   * On every page change the keyboard focus moves to the new page's title (its element marked
+   * When a new page has come to rest the keyboard focus moves to its title (its element marked
    * `data-page-title`, else its first `<h1>`, else its first control); false leaves the focus alone.
    */
   readonly focusOnPageChange?: boolean;
@@ -54,24 +54,24 @@ export function Pager({ target, onSettled, renderPage, className, focusOnPageCha
 
   const settled = useRef(onSettled);
   settled.current = onSettled;
+  const moveFocus = useRef(focusOnPageChange);
+  moveFocus.current = focusOnPageChange;
+  const entering = useRef<HTMLDivElement>(null);
+  const focusedPage = useRef(shown.page);
   const sliding = shown.leaving !== undefined;
   useEffect(() => {
     if (!sliding) {
       settled.current?.(shown.page);
+      // Once a new page has come to rest it takes the focus (the navigator gives it to the first page shown).
+      if (focusedPage.current !== shown.page) {
+        focusedPage.current = shown.page;
+        if (moveFocus.current) requestFocus(() => findPageTitle(entering.current));
+      }
       return undefined;
     }
     const timer = setTimeout(() => setShown((current) => ({ page: current.page })), pageChangeMs);
     return () => clearTimeout(timer);
   }, [shown.page, sliding]);
-
-  // A page change (not the first page being shown: the navigator focuses that) hands the focus to the new page.
-  const entering = useRef<HTMLDivElement>(null);
-  const focusedPage = useRef(shown.page);
-  useEffect(() => {
-    if (focusedPage.current === shown.page) return;
-    focusedPage.current = shown.page;
-    if (focusOnPageChange) requestFocus(() => findPageTitle(entering.current));
-  }, [shown.page, focusOnPageChange]);
 
   const direction = shown.leaving?.forward === false ? 'back' : 'forward';
   return (

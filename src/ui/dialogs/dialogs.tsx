@@ -23,6 +23,12 @@ export function DialogHost() {
           className="dialog-barrier"
           hidden={!inSight.includes(dialog)}
           onClick={dialog.dismissible ? () => dialog.close(undefined) : undefined}
+          // Escape does what an outside tap does.
+          onKeyDown={(event) => {
+            if (event.key !== 'Escape' || !dialog.dismissible) return;
+            event.stopPropagation();
+            dialog.close(undefined);
+          }}
           inert={dialog !== newest}
         >
           {dialog.render(dialog.close)}
