@@ -67,3 +67,34 @@ export async function settleAnimations(page: Page): Promise<void> {
     }),
   );
 }
+
+/**
+ * The lines of the guide bubble holding `start`, as the browser broke them; a bubble whose text has line
+ * breaks must show exactly those lines, no word of them wrapped onto a line of its own.
+ */
+export async function bubbleLines(page: Page, start: string): Promise<string[]> {
+  const bubble = page.locator('section.page-top .bubble', { hasText: start }).first();
+  await expect(bubble).toBeVisible();
+  await settleAnimations(page);
+  return bubble.evaluate((element) => {
+    const lines: string[] = [];
+    let lineTop: number | undefined;
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i += 1) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = Array.from(range.getClientRects()).find((rect) => rect.width > 0);
+        if (!box) continue;
+        if (lineTop === undefined || box.top > lineTop + box.height / 2) {
+          lines.push('');
+          lineTop = box.top;
+        }
+        lines[lines.length - 1] += text[i];
+      }
+    }
+    return lines.map((line) => line.trim());
+  });
+}
