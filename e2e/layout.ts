@@ -89,10 +89,11 @@ export async function bubbleLines(page: Page, start: string): Promise<string[]> 
         const box = Array.from(range.getClientRects()).find((rect) => rect.width > 0);
         if (!box) continue;
         if (lineTop === undefined || box.top > lineTop + box.height / 2) {
-          lines.push('');
+          lines.push(text.charAt(i));
           lineTop = box.top;
+        } else {
+          lines.push(`${lines.pop() ?? ''}${text.charAt(i)}`);
         }
-        lines[lines.length - 1] += text[i];
       }
     }
     return lines.map((line) => line.trim());

@@ -73,6 +73,11 @@ describe('RegistrationScreen', () => {
     await t.user.click(link);
     await t.user.click(link);
     expect(t.api.sendSmsCode).toHaveBeenCalledTimes(2);
+    // A link with no address of its own: reached with Tab and pressed with Enter.
+    expect(link).not.toHaveAttribute('href');
+    link.focus();
+    await t.user.keyboard('{Enter}');
+    expect(t.api.sendSmsCode).toHaveBeenCalledTimes(3);
   });
 
   it('the consents page has no keypad; "Confirm & proceed" and "Nice!" need both boxes', async () => {
