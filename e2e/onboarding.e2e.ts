@@ -347,6 +347,7 @@ test.describe('small screens', () => {
     await reachable('Continue');
     expect(await bubbleLines(page, "I've sent you")).toEqual(smsLines('712345677'));
     await page.waitForTimeout(1600);
+    expect(await bubbleLines(page, 'If you still')).toEqual(['If you still didn’t receive', 'it, please tap here']);
     await expectAccessible(page, 'SMS code page');
     await screenshot(page, 'small-registration-sms');
     await topPage(page).getByRole('button', { name: 'Continue' }).click();
