@@ -67,6 +67,15 @@ for (const viewport of [
       await pressWithKeyboard(page, topPage(page).getByRole('button', { name: 'Continue' }));
 
       await expectTitleFocused(page, 'Input SMS code');
+      // A new code asked for with the keyboard: the loading overlay takes the focus and gives it back.
+      const resend = topPage(page).getByRole('link', { name: 'tap here' });
+      await expect(resend).toBeVisible();
+      await sandbox.fault({ method: 'POST', path: 'public/kenya/registration/*/send-sms-code', delayMs: 600 });
+      await pressWithKeyboard(page, resend);
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+      await expect.poll(async () => (await sandbox.requests({ method: 'POST', path: 'send-sms-code' })).length).toBeGreaterThan(0);
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+      await expect(resend).toBeFocused();
       await page.keyboard.type(await sandbox.lastCode('712345601'));
       await expect(topPage(page).getByRole('group', { name: 'SMS code, 4 of 4 digits entered' })).toBeVisible();
       await expect(topPage(page).getByRole('link', { name: 'tap here' })).toBeVisible();

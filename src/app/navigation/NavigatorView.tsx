@@ -31,9 +31,26 @@ function Page({ page, isTop, isRoot }: { page: PageEntry; isTop: boolean; isRoot
   useEffect(() => {
     if (isTop) requestFocus(() => findPageTitle(body.current));
   }, [isTop]);
+  // The loading overlay takes the focus from the page (its body is inert meanwhile); when it goes and nothing
+  // else took the focus, it returns to the control that had it, or to the page's title when that is gone.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasLoading = useRef(loading);
+  useEffect(() => {
+    const ended = wasLoading.current && !loading;
+    wasLoading.current = loading;
+    if (!ended || !isTop) return;
+    if (document.activeElement !== null && document.activeElement !== document.body) return;
+    const before = lastFocused.current;
+    requestFocus(() => (before?.isConnected && before.closest('[inert], [hidden]') === null ? before : findPageTitle(body.current)), {
+      unlessPending: true,
+    });
+  }, [loading, isTop]);
   return (
     <section
       {...(isTop ? { [currentPageAttribute]: '' } : {})}
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+      }}
       className={`page${isRoot ? '' : ' page-pushed'}${isTop ? ' page-top' : ' page-covered'}`}
       inert={!isTop}
       aria-hidden={!isTop}

@@ -47,12 +47,20 @@ export function findDialogStart(container: ParentNode | null | undefined): HTMLE
 
 let cancelPending: (() => void) | undefined;
 
+export interface FocusRequestOptions {
+  /** How long the request waits for its target; 5 s unless given. */
+  readonly timeoutMs?: number;
+  /** A fallback: made only while no other request waits, and cancelled by none. */
+  readonly unlessPending?: boolean;
+}
+
 /**
  * Moves the focus to what `find` returns, now or as soon as it exists and can take the focus (a screen still
  * loading, a page below the loading overlay or a dialog). A later request cancels an earlier one, and so does
- * the customer moving the focus elsewhere in the meantime; a request that cannot be met in `timeoutMs` ends.
+ * the customer moving the focus elsewhere in the meantime; a request that cannot be met in time ends.
  */
-export function requestFocus(find: () => HTMLElement | null, timeoutMs = 5000): void {
+export function requestFocus(find: () => HTMLElement | null, { timeoutMs = 5000, unlessPending = false }: FocusRequestOptions = {}): void {
+  if (unlessPending && cancelPending !== undefined) return;
   cancelPending?.();
   cancelPending = undefined;
   const startedOn = document.activeElement;
