@@ -109,6 +109,7 @@ for (const viewport of [
       await pressWithKeyboard(page, question.getByRole('button', { name: 'Cancel' }));
       await expect(question).toBeHidden();
       await expect(backArrow).toBeFocused();
+      await screenshot(page, `${size}-focus-ring-back`);
 
       await pressWithKeyboard(page, topPage(page).getByRole('checkbox', { name: /Privacy Policy/ }));
       await pressWithKeyboard(page, topPage(page).getByRole('checkbox', { name: /Marketing Policy/ }));
@@ -124,6 +125,8 @@ for (const viewport of [
       await expect(topPage(page).getByRole('group', { name: 'PIN, 4 of 4 digits entered' })).toBeVisible();
       await expectEvenKeypad(page);
       await expectInsideColumn(page);
+      await tabTo(page, topPage(page).getByRole('button', { name: '5', exact: true }));
+      await screenshot(page, `${size}-focus-ring-key`);
       await expectAccessible(page, 'PIN page');
       await screenshot(page, `${size}-registration-pin`);
       await pressWithKeyboard(page, topPage(page).getByRole('button', { name: 'Save my PIN' }));
