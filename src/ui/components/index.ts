@@ -8,3 +8,5 @@ export * from './layout';
 export * from './maskFormatter';
 export * from './Mascot';
 export * from './Pager';
+export * from './TextLink';
+export * from './focus';
