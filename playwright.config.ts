@@ -14,6 +14,12 @@ const phone = {
   hasTouch: true,
 };
 
+const desktop = {
+  ...devices['Desktop Chrome'],
+  defaultBrowserType: 'chromium' as const,
+  viewport: { width: 1280, height: 800 },
+};
+
 function launchOptions(): { executablePath?: string } {
   const executablePath = chromiumPath();
   return executablePath ? { executablePath } : {};
@@ -34,8 +40,10 @@ export default defineConfig({
     launchOptions: launchOptions(),
   },
   projects: [
-    { name: 'phone-390x844', use: phone },
+    { name: 'phone-390x844', use: phone, grepInvert: /@desktop/ },
     { name: 'phone-360x640', use: { ...phone, viewport: { width: 360, height: 640 } }, grep: /@small/ },
+    // A desktop browser window, used with a mouse and the keyboard; the journeys set their window size.
+    { name: 'desktop', use: desktop, grep: /@desktop/ },
   ],
   webServer: [
     {

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, type Sandbox, sandboxUrl, test } from './fixtures';
+import { bubbleLines, expectEvenKeypad } from './layout';
 import { hook } from './shellHooks';
 
 const topPage = (page: Page) => page.locator('section.page-top');
@@ -18,27 +20,40 @@ async function openWelcome(page: Page) {
   await expect(page.getByRole('button', { name: 'New Customer Register now' })).toBeVisible();
 }
 
+/** After a page change the new page's title has the keyboard focus. */
+async function expectTitleFocused(page: Page, title: string) {
+  await expect(topPage(page).getByRole('heading', { name: title, exact: true })).toBeFocused();
+}
+
+const smsLines = (phone: string) => ["I've sent you an SMS code", `to +254 ${phone.slice(0, 3)} ${phone.slice(3, 6)} ${phone.slice(6)}.`];
+const pinLines = ['Ensure your PIN is not easy', 'to guess.Do not share it', 'with anyone.'];
+
 /** From the welcome screen through the SMS code page to the consents page. */
 async function registerUpToConsents(page: Page, sandbox: Sandbox, phone: string) {
   await page.getByRole('button', { name: 'New Customer Register now' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/registration');
-  await expect(page.getByRole('heading', { name: 'Enter your Safaricom mobile number to proceed.' })).toBeVisible();
+  await expectTitleFocused(page, 'Enter your Safaricom mobile number to proceed.');
   const proceed = page.getByRole('button', { name: 'Continue' });
   await tapDigits(page, phone.slice(0, 8));
   await expect(proceed).toBeDisabled();
+  await expectAccessible(page, 'registration phone page');
   await tapDigits(page, phone.slice(8));
   await screenshot(page, 'registration-phone');
   await proceed.click();
 
-  await expect(page.getByRole('heading', { name: 'Input SMS code' })).toBeVisible();
+  await expectTitleFocused(page, 'Input SMS code');
   const groups = `${phone.slice(0, 3)} ${phone.slice(3, 6)} ${phone.slice(6)}`;
   await expect(page.getByText(`to +254 ${groups}.`)).toBeVisible();
+  expect(await bubbleLines(page, "I've sent you")).toEqual(smsLines(phone));
   await expect(page.getByRole('link', { name: 'tap here' })).toBeVisible();
   const code = await sandbox.lastCode(phone);
   await screenshot(page, 'registration-sms');
-  await tapDigits(page, code);
+  await tapDigits(page, code.slice(0, 2));
+  await expect(topPage(page).getByRole('group', { name: 'SMS code, 2 of 4 digits entered' })).toBeVisible();
+  await tapDigits(page, code.slice(2));
+  await expectAccessible(page, 'SMS code page');
   await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByText('I confirm that:')).toBeVisible();
+  await expectTitleFocused(page, 'I confirm that:');
 }
 
 test.describe('registration', () => {
@@ -57,20 +72,24 @@ test.describe('registration', () => {
     await expect(proceed).toBeDisabled();
     await marketing.click();
     await expect(proceed).toBeEnabled();
+    await expectAccessible(page, 'consents page');
     await screenshot(page, 'registration-consents');
     await proceed.click();
 
-    await expect(page.getByRole('heading', { name: 'Set new 4-digit PIN' })).toBeVisible();
+    await expectTitleFocused(page, 'Set new 4-digit PIN');
+    expect(await bubbleLines(page, 'Ensure your PIN')).toEqual(pinLines);
+    await expectEvenKeypad(page);
     await tapDigits(page, '01');
     await expect(page.getByText('That’s it.')).toBeVisible();
     await tapDigits(page, '23');
     await expect(page.getByText('Done!')).toBeVisible();
     await page.waitForTimeout(900);
+    await expectAccessible(page, 'PIN page');
     await screenshot(page, 'registration-pin');
     await page.getByRole('button', { name: 'Save my PIN' }).click();
 
     await expect(topPage(page)).toHaveAttribute('data-route', '/registration_completed');
-    await expect(page.getByRole('heading', { name: 'All done!' })).toBeVisible();
+    await expectTitleFocused(page, 'All done!');
     await screenshot(page, 'registration-completed-done');
     // Nothing is sent while the done page shows; then the ready page signs the customer in.
     expect(await sandbox.requests({ path: 'sign-in' })).toEqual([]);
@@ -81,7 +100,9 @@ test.describe('registration', () => {
     const [signIn] = await sandbox.requests({ method: 'POST', path: 'sign-in' });
     expect(JSON.parse(String(signIn?.body))).toEqual({ mobilePhone: phone, pinCode: '0123' });
     expect(await hook(page, 'stack')).toEqual(['/', '/registration_completed']);
+    await expect(topPage(page).locator('[data-page="1"]').getByRole('heading', { name: 'All done!' })).toBeFocused();
     await page.waitForTimeout(800);
+    await expectAccessible(page, 'registration completed');
     await screenshot(page, 'registration-completed-ready');
     const [start] = await sandbox.requests({ method: 'POST', path: 'registration/start' });
     expect(JSON.parse(String(start?.body))).toEqual({ mobilePhone: phone });
@@ -101,9 +122,17 @@ test.describe('registration wizard', () => {
     const question = page.getByRole('alertdialog', { name: 'Are you sure?' });
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(question).toContainText('If you exit the registration process will be restarted.');
+    // "OK" is the question's main action: white on the primary colour; "Cancel" is text in it.
+    const ok = question.getByRole('button', { name: 'OK' });
+    await expect(ok).toBeFocused();
+    await expect(ok).toHaveCSS('background-color', 'rgb(66, 59, 255)');
+    await expect(ok).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(question.getByRole('button', { name: 'Cancel' })).toHaveCSS('color', 'rgb(66, 59, 255)');
+    await expectAccessible(page, 'registration exit question');
     await screenshot(page, 'registration-exit-question');
     await question.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('I confirm that:')).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'Back' })).toBeFocused();
 
     await page.getByRole('checkbox', { name: /Privacy Policy/ }).click();
     await page.getByRole('checkbox', { name: /Marketing Policy/ }).click();
@@ -115,7 +144,7 @@ test.describe('registration wizard', () => {
 
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await question.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('heading', { name: 'Enter your Safaricom mobile number to proceed.' })).toBeVisible();
+    await expectTitleFocused(page, 'Enter your Safaricom mobile number to proceed.');
     await expect(page.getByRole('group', { name: 'Mobile number +254' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
     await expect(topPage(page).getByRole('button', { name: 'Erase' })).toBeVisible();
@@ -131,8 +160,11 @@ test.describe('registration wizard', () => {
     await tapDigits(page, code === '0000' ? '1111' : '0000');
     await page.getByRole('button', { name: 'Continue' }).click();
     const refused = page.getByRole('alertdialog', { name: 'Invalid sms code. Try again.' });
+    await expect(refused.getByRole('button', { name: 'OK' })).toBeFocused();
+    await expectAccessible(page, 'message dialog');
     await refused.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('heading', { name: 'Input SMS code' })).toBeVisible();
+    // The message came while the loading overlay had the page: the focus goes to the page's title.
+    await expectTitleFocused(page, 'Input SMS code');
     await expect(page.getByRole('button', { name: 'Continue' })).toBeDisabled();
 
     await sandbox.fault({ method: 'POST', path: 'public/kenya/registration/*/send-sms-code', status: 404, body: { code: 'ENTITY_NOT_FOUND' } });
@@ -174,6 +206,8 @@ test.describe('registration wizard', () => {
     const dialog = page.getByRole('dialog', { name: /By applying for a loan with us/ });
     await expect(dialog).toContainText('For any queries or clarifications, please contact our customer service team.');
     await expect(dialog.getByRole('link', { name: 'Terms and Conditions.' })).toBeVisible();
+    await expect(dialog).toBeFocused();
+    await expectAccessible(page, 'terms dialog');
     await screenshot(page, 'registration-terms-dialog');
     await page.mouse.click(10, 10);
     await expect(dialog).toBeHidden();
@@ -197,15 +231,17 @@ const amani = { phone: '712000001', pin: '1111' };
 
 async function signIn(page: Page, phone: string, pin: string) {
   await page.getByRole('button', { name: 'Registered customer Sign in' }).click();
-  await expect(page.getByRole('heading', { name: 'Sign in with your mobile number' })).toBeVisible();
+  await expectTitleFocused(page, 'Sign in with your mobile number');
   const addPin = page.getByRole('button', { name: 'Add PIN' });
   await tapDigits(page, phone.slice(0, 8));
   await expect(addPin).toBeDisabled();
   await tapDigits(page, phone.slice(8));
+  await expectAccessible(page, 'sign-in phone page');
   await screenshot(page, 'sign-in-phone');
   await addPin.click();
-  await expect(page.getByRole('heading', { name: 'Sign in with your PIN' })).toBeVisible();
+  await expectTitleFocused(page, 'Sign in with your PIN');
   await tapDigits(page, pin);
+  await expectAccessible(page, 'sign-in PIN page');
   await screenshot(page, 'sign-in-pin');
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
@@ -264,15 +300,17 @@ test.describe('change of PIN', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
 
     await hook(page, 'push', '/change_pin');
-    await expect(page.getByRole('heading', { name: 'Set new 4-digit PIN' })).toBeVisible();
+    await expectTitleFocused(page, 'Set new 4-digit PIN');
     const change = page.getByRole('button', { name: 'Change PIN' });
     await tapDigits(page, '042');
     await expect(change).toBeDisabled();
     await tapDigits(page, '79');
     await page.getByRole('button', { name: 'Show PIN' }).click();
+    await expect(topPage(page).getByRole('group', { name: 'PIN, 4 of 4 digits entered' })).toBeVisible();
+    await expectAccessible(page, 'change of PIN');
     await screenshot(page, 'change-pin-form');
     await change.click();
-    await expect(page.getByText('PIN changed successfully')).toBeVisible();
+    await expectTitleFocused(page, 'PIN changed successfully');
     await screenshot(page, 'change-pin-success');
     await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
     expect(await hook(page, 'stack')).toEqual(['/', '/home_no_loan']);
@@ -300,29 +338,39 @@ test.describe('small screens', () => {
     await tapDigits(page, '712345677');
     await reachable('Continue');
     await reachable('Erase');
+    await expectEvenKeypad(page);
+    await expectAccessible(page, 'registration phone page');
     await screenshot(page, 'small-registration-phone');
     await topPage(page).getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByRole('heading', { name: 'Input SMS code' })).toBeVisible();
     await tapDigits(page, await sandbox.lastCode('712345677'));
     await reachable('Continue');
+    expect(await bubbleLines(page, "I've sent you")).toEqual(smsLines('712345677'));
     await page.waitForTimeout(1600);
+    expect(await bubbleLines(page, 'If you still')).toEqual(['If you still didn’t receive', 'it, please tap here']);
+    await expectAccessible(page, 'SMS code page');
     await screenshot(page, 'small-registration-sms');
     await topPage(page).getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('I confirm that:')).toBeVisible();
     await page.getByRole('checkbox', { name: /Privacy Policy/ }).click();
     await page.getByRole('checkbox', { name: /Marketing Policy/ }).click();
     await reachable('Confirm & proceed');
+    await expectAccessible(page, 'consents page');
     await screenshot(page, 'small-registration-consents');
     await topPage(page).getByRole('button', { name: 'Confirm & proceed' }).click();
     await expect(topPage(page).getByRole('button', { name: 'Erase' })).toBeVisible();
+    expect(await bubbleLines(page, 'Ensure your PIN')).toEqual(pinLines);
+    await expectEvenKeypad(page);
     await tapDigits(page, '1234');
     await reachable('Save my PIN');
     await page.waitForTimeout(900);
+    await expectAccessible(page, 'PIN page');
     await screenshot(page, 'small-registration-pin');
 
     await topPage(page).getByRole('button', { name: 'Save my PIN' }).click();
     await expect(page.getByText('Now you are ready to apply your first loan.')).toBeVisible();
     await reachable('Apply for a loan');
+    await expectAccessible(page, 'registration completed');
     await screenshot(page, 'small-registration-completed');
 
     await page.goBack();
@@ -332,6 +380,8 @@ test.describe('small screens', () => {
     await tapDigits(page, '1234');
     await reachable('Change PIN');
     await reachable('9');
+    await expectEvenKeypad(page);
+    await expectAccessible(page, 'change of PIN');
     await screenshot(page, 'small-change-pin');
   });
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { hook } from './shellHooks';
 
@@ -25,6 +26,8 @@ test.describe('welcome screen', () => {
     await page.clock.runFor(800);
     await expect.poll(() => slogan.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     expect(await hook(page, 'stack')).toEqual(['/']);
+    await page.clock.runFor(1000);
+    await expectAccessible(page, 'welcome screen');
   });
 
   for (const [card, path] of [

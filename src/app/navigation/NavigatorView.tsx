@@ -1,8 +1,9 @@
-import { Component, type ErrorInfo, type ReactNode, Suspense, useSyncExternalStore } from 'react';
+import { Component, type ErrorInfo, type ReactNode, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useControllerState } from '@/core/useController';
 import { LoadingOverlay } from '@/app/root/LoadingOverlay';
 import { useAppStatusController } from '@/ui/status/RootControllers';
 import type { NavigatorStore, PageEntry } from '@/ui/navigation/navigatorStore';
+import { currentPageAttribute, findPageTitle, requestFocus } from '@/ui/components/focus';
 import { routeBuilderFor } from './routeTable';
 import './navigator.css';
 
@@ -24,14 +25,38 @@ export function NavigatorView({ store, blocked }: { store: NavigatorStore; block
 function Page({ page, isTop, isRoot }: { page: PageEntry; isTop: boolean; isRoot: boolean }) {
   const { loading } = useControllerState(useAppStatusController());
   const build = routeBuilderFor(page.name);
+  // A page coming into sight (pushed, or uncovered by a pop) hands the keyboard focus to its title, once
+  // its screen has loaded and nothing covers it.
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (isTop) requestFocus(() => findPageTitle(body.current));
+  }, [isTop]);
+  // The loading overlay takes the focus from the page (its body is inert meanwhile); when it goes and nothing
+  // else took the focus, it returns to the control that had it, or to the page's title when that is gone.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasLoading = useRef(loading);
+  useEffect(() => {
+    const ended = wasLoading.current && !loading;
+    wasLoading.current = loading;
+    if (!ended || !isTop) return;
+    if (document.activeElement !== null && document.activeElement !== document.body) return;
+    const before = lastFocused.current;
+    requestFocus(() => (before?.isConnected && before.closest('[inert], [hidden]') === null ? before : findPageTitle(body.current)), {
+      unlessPending: true,
+    });
+  }, [loading, isTop]);
   return (
     <section
+      {...(isTop ? { [currentPageAttribute]: '' } : {})}
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+      }}
       className={`page${isRoot ? '' : ' page-pushed'}${isTop ? ' page-top' : ' page-covered'}`}
       inert={!isTop}
       aria-hidden={!isTop}
       data-route={page.name}
     >
-      <div className="page-body" inert={isTop && loading}>
+      <div ref={body} className="page-body" inert={isTop && loading}>
         <PageErrorBoundary>
           <Suspense fallback={<ScreenLoading />}>{build(page.args)}</Suspense>
         </PageErrorBoundary>

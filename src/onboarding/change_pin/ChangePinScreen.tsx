@@ -87,9 +87,9 @@ export function ChangePinView({ controller, onChanged }: { controller: ChangePin
             <div className="page-column change-pin-success">
               <img className="change-pin-checkmark" src={checkmark} alt="" />
               <div className="change-pin-gap-32" />
-              <p className="page-title change-pin-success-text" role="status">
-                PIN changed successfully
-              </p>
+              <div role="status">
+                <h1 className="page-title change-pin-success-text">PIN changed successfully</h1>
+              </div>
             </div>
           )
         }

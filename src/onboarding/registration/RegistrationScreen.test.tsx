@@ -66,13 +66,18 @@ describe('RegistrationScreen', () => {
     const t = setUp();
     await t.tap(...'712345678', 'Continue');
     expect(screen.getByRole('heading', { name: 'Input SMS code' })).toBeInTheDocument();
-    expect(bubbleTexts()).toEqual(['I’ve sent you an SMS code \nto +254 712 345 678.']);
+    expect(bubbleTexts()).toEqual(["I've sent you an SMS code \nto +254 712 345 678."]);
     expect(screen.queryByRole('link', { name: 'tap here' })).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1500));
     const link = screen.getByRole('link', { name: 'tap here' });
     await t.user.click(link);
     await t.user.click(link);
     expect(t.api.sendSmsCode).toHaveBeenCalledTimes(2);
+    // A link with no address of its own: reached with Tab and pressed with Enter.
+    expect(link).not.toHaveAttribute('href');
+    link.focus();
+    await t.user.keyboard('{Enter}');
+    expect(t.api.sendSmsCode).toHaveBeenCalledTimes(3);
   });
 
   it('the consents page has no keypad; "Confirm & proceed" and "Nice!" need both boxes', async () => {

@@ -5,24 +5,11 @@ import { tr } from '@/ui/i18n/tr';
 import { push } from '@/ui/navigation/navigator';
 import { WebViewArgs } from '@/ui/navigation/routeArgs';
 import { DialogFrame, showDialog } from '@/ui/dialogs/dialogs';
+import { TextLink } from '@/ui/components/TextLink';
+
+export { TextLink } from '@/ui/components/TextLink';
 
 type ConsentPath = (typeof consentPaths)[keyof typeof consentPaths];
-
-/** An in-text link: a real link for assistive technology, acting through `onTap`. */
-export function TextLink({ children, onTap, href = '#' }: { children: ReactNode; onTap: () => void; href?: string }) {
-  return (
-    <a
-      href={href}
-      className="text-link"
-      onClick={(event) => {
-        event.preventDefault();
-        onTap();
-      }}
-    >
-      {children}
-    </a>
-  );
-}
 
 /** A consent document's link inside a text dialog: opens the document in the web view, above the dialog. */
 function DocumentLink({ path, children }: { path: ConsentPath; children: ReactNode }) {

@@ -61,11 +61,11 @@ export function SmsCodePage({ state, send }: PageProps) {
       <h1 className="page-title">{tr('msg_put_sms_code')}</h1>
       <div className="registration-gap-32" />
       <div className="guide-row">
-        <MascotBox width={90} height={200} align={mascot} />
+        <MascotBox width={72} height={200} align={mascot} />
         <GuideBubbles ref={bubbles} rowHeight={180} maxHeight={180} messages={[firstBubble]} />
       </div>
       <div className="flex-space" />
-      <CodeCells value={state.smsCode.value} />
+      <CodeCells value={state.smsCode.value} label="SMS code" />
       <div className="flex-space" />
       <PrimaryButton label={tr('lbl_continue')} action={state.smsCode.isValid() ? () => send('SmsCodeSubmitted') : undefined} />
       <BottomGap />
@@ -87,7 +87,7 @@ export function ConsentsPage({ state, send, onProceed }: PageProps & { onProceed
         </LoneBubble>
       </div>
       <div className="registration-gap-65" />
-      <p className="consents-heading">{tr('msg_confirm_and_join')}</p>
+      <h1 className="consents-heading">{tr('msg_confirm_and_join')}</h1>
       <div className="registration-gap-75" />
       <div className="consent-row">
         <ConsentCheckbox checked={state.termsAccepted} onTap={() => send('TermsConsentToggled')} labelledBy={termsId} />
@@ -130,7 +130,7 @@ export function PinPage({ state, send, ref }: PageProps & { ref?: Ref<PinPageHan
       <div className="pin-guide">
         <h1 className="page-title">{tr('msg_set_new_4_digit')}</h1>
         <div className="guide-row pin-guide-row">
-          <MascotBox width={90} height={270} align={mascot} />
+          <MascotBox width={72} height={270} align={mascot} />
           <GuideBubbles ref={bubbles} rowHeight={180} maxHeight={200} messages={[tr('msq_super_serious')]} className="pin-guide-bubbles" />
         </div>
       </div>

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { findPageTitle, requestFocus } from './focus';
 import './pager.css';
 
 /** How long an animated page change takes. */
@@ -25,6 +26,11 @@ export interface PagerProps {
   /** Builds a page; only the visible page (and, while sliding, the page leaving) is built. */
   readonly renderPage: (page: number) => ReactNode;
   readonly className?: string;
+  /**
+   * When a new page has come to rest the keyboard focus moves to its title (its element marked
+   * `data-page-title`, else its first `<h1>`, else its first control); false leaves the focus alone.
+   */
+  readonly focusOnPageChange?: boolean;
 }
 
 interface Shown {
@@ -36,7 +42,7 @@ interface Shown {
  * A page view the customer cannot swipe. One page is shown at a time; a page sliding out is out of the
  * accessibility tree and cannot be focused, and a page that has left is taken down with its view state.
  */
-export function Pager({ target, onSettled, renderPage, className }: PagerProps) {
+export function Pager({ target, onSettled, renderPage, className, focusOnPageChange = true }: PagerProps) {
   const [shown, setShown] = useState<Shown>({ page: target.page });
   if (target.page !== shown.page) {
     setShown(
@@ -48,10 +54,19 @@ export function Pager({ target, onSettled, renderPage, className }: PagerProps) 
 
   const settled = useRef(onSettled);
   settled.current = onSettled;
+  const moveFocus = useRef(focusOnPageChange);
+  moveFocus.current = focusOnPageChange;
+  const entering = useRef<HTMLDivElement>(null);
+  const focusedPage = useRef(shown.page);
   const sliding = shown.leaving !== undefined;
   useEffect(() => {
     if (!sliding) {
       settled.current?.(shown.page);
+      // Once a new page has come to rest it takes the focus (the navigator gives it to the first page shown).
+      if (focusedPage.current !== shown.page) {
+        focusedPage.current = shown.page;
+        if (moveFocus.current) requestFocus(() => findPageTitle(entering.current));
+      }
       return undefined;
     }
     const timer = setTimeout(() => setShown((current) => ({ page: current.page })), pageChangeMs);
@@ -66,7 +81,7 @@ export function Pager({ target, onSettled, renderPage, className }: PagerProps) 
           {renderPage(shown.leaving.page)}
         </div>
       ) : null}
-      <div key={shown.page} className={`pager-page${sliding ? ` pager-enter-${direction}` : ''}`} data-page={shown.page}>
+      <div ref={entering} key={shown.page} className={`pager-page${sliding ? ` pager-enter-${direction}` : ''}`} data-page={shown.page}>
         {renderPage(shown.page)}
       </div>
     </div>

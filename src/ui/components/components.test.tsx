@@ -87,6 +87,15 @@ describe('entry cells', () => {
     ]);
   });
 
+  it.each([
+    ['SMS code', '', 'SMS code, 0 of 4 digits entered'],
+    ['SMS code', '12', 'SMS code, 2 of 4 digits entered'],
+    [undefined, '1234', 'Code, 4 of 4 digits entered'],
+  ])('CodeCells labelled %s holding "%s" is one group named "%s"', (label, value, name) => {
+    render(<CodeCells value={value} {...(label === undefined ? {} : { label })} />);
+    expect(screen.getByRole('group', { name })).toBeInTheDocument();
+  });
+
   it('PhoneNumberDisplay fills three groups of three after +254, with a faint 9 for each missing digit', () => {
     const { container } = render(<PhoneNumberDisplay value="7123" />);
     expect(screen.getByRole('group', { name: 'Mobile number +254 712 3' })).toBeInTheDocument();
@@ -113,6 +122,7 @@ describe('entry cells', () => {
     expect(container.querySelector('.pin-field-shown')).not.toBeNull();
     expect(screen.getByRole('button', { name: 'Hide PIN' })).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: /PIN/ })).toBeNull();
+    expect(screen.getByRole('group', { name: 'PIN, 2 of 4 digits entered' })).toBeInTheDocument();
     const cells = [...container.querySelectorAll<HTMLElement>('.code-cells .cell')];
     expect(cells.map((cell) => [cell.textContent, faint(cell)])).toEqual([
       ['0', false],

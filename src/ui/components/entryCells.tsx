@@ -41,10 +41,25 @@ interface CellsProps {
   readonly concealed?: boolean;
 }
 
-/** Four positions; the untyped ones show their number 1 to 4, faint. */
-export function CodeCells({ value, concealed = false }: CellsProps) {
+interface CodeCellsProps extends CellsProps {
+  /** What the cells hold, for assistive technology: "SMS code" reads as "SMS code, 2 of 4 digits entered". */
+  readonly label?: string;
+}
+
+/** "SMS code, 2 of 4 digits entered": the name of a row of four cells holding `value`. */
+export function progressLabel(label: string, value: string): string {
+  return `${label}, ${Math.min(value.length, 4)} of 4 digits entered`;
+}
+
+/** Four positions, one named group; the untyped ones show their number 1 to 4, faint. */
+export function CodeCells({ value, concealed = false, label = 'Code' }: CodeCellsProps) {
   return (
-    <div className="code-cells" aria-hidden={concealed || undefined}>
+    <div
+      className="code-cells"
+      role={concealed ? undefined : 'group'}
+      aria-label={concealed ? undefined : progressLabel(label, value)}
+      aria-hidden={concealed || undefined}
+    >
       {[0, 1, 2, 3].map((position) => (
         <Cell key={position} value={value} position={position} placeholder={String(position + 1)} />
       ))}
@@ -59,7 +74,7 @@ export function PinDots({ value, concealed = false }: CellsProps) {
     <div
       className="pin-dots"
       role={concealed ? undefined : 'img'}
-      aria-label={concealed ? undefined : `PIN, ${typed} of 4 digits entered`}
+      aria-label={concealed ? undefined : progressLabel('PIN', value)}
       aria-hidden={concealed || undefined}
     >
       {[0, 1, 2, 3].map((position) => (
@@ -84,7 +99,7 @@ export interface PinFieldProps {
 export function PinField({ value, showPin, onToggle }: PinFieldProps) {
   return (
     <div className={`pin-field${showPin ? ' pin-field-shown' : ''}`}>
-      <CodeCells value={value} concealed={!showPin} />
+      <CodeCells value={value} concealed={!showPin} label="PIN" />
       <div className="pin-field-cover">
         <PinDots value={value} concealed={showPin} />
       </div>

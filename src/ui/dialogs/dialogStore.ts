@@ -10,6 +10,8 @@ export interface OpenDialog {
   readonly pageKey: number | undefined;
   readonly render: (close: CloseDialog<unknown>) => ReactNode;
   readonly close: CloseDialog<unknown>;
+  /** What had the keyboard focus when the dialog opened; it gets it back when the dialog closes. */
+  readonly returnFocus: HTMLElement | undefined;
 }
 
 /**
@@ -40,7 +42,8 @@ class DialogStore {
         this.set(this.open.filter((d) => d.id !== id));
         resolve(answer as T | undefined);
       };
-      this.set([...this.open, { id, dismissible, pageKey, render: render as (close: CloseDialog<unknown>) => ReactNode, close }]);
+      const returnFocus = focusedElement();
+      this.set([...this.open, { id, dismissible, pageKey, render: render as (close: CloseDialog<unknown>) => ReactNode, close, returnFocus }]);
     });
   }
 
@@ -61,6 +64,12 @@ class DialogStore {
     this.open = dialogs;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+function focusedElement(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
 }
 
 export function isInSight(dialog: OpenDialog, topPageKey: number | undefined): boolean {

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { navigatorKey } from '@/ui/navigation/navigator';
-import { dialogStore, isInSight, showDialog } from './dialogStore';
+import { findCurrentPageTitle, findDialogStart, requestFocus } from '@/ui/components/focus';
+import { dialogStore, isInSight, type OpenDialog, showDialog } from './dialogStore';
 import './dialogs.css';
 
 export { showDialog } from './dialogStore';
@@ -11,15 +12,23 @@ export function DialogHost() {
   const topPageKey = useTopPageKey();
   const inSight = dialogs.filter((dialog) => isInSight(dialog, topPageKey));
   const newest = inSight.at(-1);
+  useDialogFocus(newest);
   return (
     <>
       {dialogs.map((dialog) => (
         // A covered dialog stays mounted, so it is as it was when its page comes back on top.
         <div
           key={dialog.id}
+          data-dialog-id={dialog.id}
           className="dialog-barrier"
           hidden={!inSight.includes(dialog)}
           onClick={dialog.dismissible ? () => dialog.close(undefined) : undefined}
+          // Escape does what an outside tap does.
+          onKeyDown={(event) => {
+            if (event.key !== 'Escape' || !dialog.dismissible) return;
+            event.stopPropagation();
+            dialog.close(undefined);
+          }}
           inert={dialog !== newest}
         >
           {dialog.render(dialog.close)}
@@ -27,6 +36,28 @@ export function DialogHost() {
       ))}
     </>
   );
+}
+
+/**
+ * The dialog in sight has the keyboard focus: it takes it when it opens or comes back into sight, and when it
+ * closes the focus goes back to what had it before (else to the page's title, else into the dialog below).
+ */
+function useDialogFocus(newest: OpenDialog | undefined): void {
+  const shown = useRef<OpenDialog | undefined>(undefined);
+  useEffect(() => {
+    const previous = shown.current;
+    shown.current = newest;
+    if (previous === newest) return;
+    const closed = previous !== undefined && !dialogStore.dialogs.includes(previous);
+    const inside = (dialog: OpenDialog) => document.querySelector<HTMLElement>(`[data-dialog-id="${dialog.id}"]`);
+    if (closed) {
+      const back = previous.returnFocus;
+      requestFocus(() => (back?.isConnected ? back : newest ? findDialogStart(inside(newest)) : findCurrentPageTitle()));
+    } else if (newest) {
+      requestFocus(() => findDialogStart(inside(newest)));
+    }
+    // A dialog covered by a page pushed above leaves the focus to that page.
+  }, [newest]);
 }
 
 /** True while a dialog is in sight, so the pages below take no input. */
@@ -55,16 +86,10 @@ interface DialogFrameProps {
   readonly children: ReactNode;
 }
 
-/** The dialog's card; taps inside it never reach the barrier. Focus moves into it when it opens. */
+/** The dialog's card; taps inside it never reach the barrier. The host moves the focus into it while it is in sight. */
 export function DialogFrame({ role, label, className, children }: DialogFrameProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const first = ref.current?.querySelector<HTMLElement>('button, a[href], input, [tabindex]');
-    (first ?? ref.current)?.focus();
-  }, []);
   return (
     <div
-      ref={ref}
       role={role}
       aria-modal="true"
       aria-label={label}
@@ -100,21 +125,33 @@ export function showMessageDialog(text: string): Promise<void> {
   ).then(() => undefined);
 }
 
+export interface ConfirmDialogOptions {
+  /** Draws "OK" as the dialog's main action: white text on the primary colour. */
+  readonly emphasiseOk?: boolean;
+}
+
 /** A question with "OK" (true) and "Cancel" (false); an outside tap counts as false. */
-export async function showConfirmDialog(title: string, text: string): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => <ConfirmDialog title={title} text={text} onAnswer={close} />);
+export async function showConfirmDialog(title: string, text: string, options: ConfirmDialogOptions = {}): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <ConfirmDialog title={title} text={text} emphasiseOk={options.emphasiseOk ?? false} onAnswer={close} />
+  ));
   return answer === true;
 }
 
-function ConfirmDialog({ title, text, onAnswer }: { title: string; text: string; onAnswer: (a: boolean) => void }) {
+interface ConfirmDialogProps {
+  readonly title: string;
+  readonly text: string;
+  readonly emphasiseOk: boolean;
+  readonly onAnswer: (answer: boolean) => void;
+}
+
+function ConfirmDialog({ title, text, emphasiseOk, onAnswer }: ConfirmDialogProps) {
   return (
     <DialogFrame role="alertdialog" label={title}>
       <h2 className="dialog-title">{title}</h2>
-      <p className="dialog-text">
-        {text}
-      </p>
+      <p className="dialog-text">{text}</p>
       <div className="dialog-actions">
-        <button type="button" className="dialog-button" onClick={() => onAnswer(true)}>
+        <button type="button" className={`dialog-button${emphasiseOk ? ' dialog-button-filled' : ''}`} onClick={() => onAnswer(true)}>
           OK
         </button>
         <button type="button" className="dialog-button" onClick={() => onAnswer(false)}>

@@ -11,7 +11,7 @@ export const englishCatalogue: Readonly<Record<string, string>> = {
   lbl_continue: 'Continue',
   lbl_next: 'Next',
   msg_put_sms_code: 'Input SMS code',
-  msq_i_sent: 'I’ve sent you an SMS code \nto +254',
+  msq_i_sent: "I've sent you an SMS code \nto +254",
   msq_if_still: 'If you still didn’t receive\nit, please',
   msg_tap_here: 'tap here',
   msg_i_have_read_and2: 'I have read and accept the ',

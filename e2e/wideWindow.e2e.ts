@@ -1,0 +1,173 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+import { pressWithKeyboard, tabTo } from './keyboard';
+import { expectEvenKeypad, expectInsideColumn, expectPhoneColumn } from './layout';
+import { hook } from './shellHooks';
+
+const topPage = (page: Page) => page.locator('section.page-top');
+const shots = process.env.E2E_SCREENSHOTS;
+
+async function screenshot(page: Page, name: string) {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** The heading of the page in sight, which must have the keyboard focus after a page change. */
+async function expectTitleFocused(page: Page, title: string) {
+  const heading = topPage(page).getByRole('heading', { name: title, exact: true });
+  await expect(heading).toBeFocused();
+}
+
+/** Amani of the demo customers: no loan, may apply. */
+const amani = { phone: '712000001', pin: '1111' };
+
+async function signInWithKeyboard(page: Page, size: string, phone: string, pin: string) {
+  await pressWithKeyboard(page, page.getByRole('button', { name: 'Registered customer Sign in' }));
+  await expectTitleFocused(page, 'Sign in with your mobile number');
+  await page.keyboard.type(phone);
+  await expect(topPage(page).getByRole('group', { name: `Mobile number +254 ${phone.slice(0, 3)} ${phone.slice(3, 6)} ${phone.slice(6)}` })).toBeVisible();
+  await expectEvenKeypad(page);
+  await expectInsideColumn(page);
+  await expectAccessible(page, 'sign-in phone page');
+  await screenshot(page, `${size}-sign-in-phone`);
+  await pressWithKeyboard(page, topPage(page).getByRole('button', { name: 'Add PIN' }));
+  await expectTitleFocused(page, 'Sign in with your PIN');
+  await page.keyboard.type(pin);
+  await expect(topPage(page).getByRole('img', { name: 'PIN, 4 of 4 digits entered' })).toBeVisible();
+  await expectAccessible(page, 'sign-in PIN page');
+  await screenshot(page, `${size}-sign-in-pin`);
+  await pressWithKeyboard(page, topPage(page).getByRole('button', { name: 'Sign in', exact: true }));
+}
+
+for (const viewport of [
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+]) {
+  const size = `${viewport.width}x${viewport.height}`;
+
+  test.describe(`a desktop window of ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('@desktop registration with the keyboard alone, in a phone-sized column', async ({ page, sandbox }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'New Customer Register now' })).toBeVisible();
+      await expectPhoneColumn(page);
+      await page.waitForTimeout(2800);
+      await expectInsideColumn(page);
+      await expectAccessible(page, 'welcome screen');
+      await screenshot(page, `${size}-welcome`);
+
+      await pressWithKeyboard(page, page.getByRole('button', { name: 'New Customer Register now' }));
+      await expectTitleFocused(page, 'Enter your Safaricom mobile number to proceed.');
+      await page.keyboard.type('712345601');
+      await expectEvenKeypad(page);
+      await expectInsideColumn(page);
+      await expectAccessible(page, 'registration phone page');
+      await screenshot(page, `${size}-registration-phone`);
+      await pressWithKeyboard(page, topPage(page).getByRole('button', { name: 'Continue' }));
+
+      await expectTitleFocused(page, 'Input SMS code');
+      // A new code asked for with the keyboard: the loading overlay takes the focus and gives it back.
+      const resend = topPage(page).getByRole('link', { name: 'tap here' });
+      await expect(resend).toBeVisible();
+      await sandbox.fault({ method: 'POST', path: 'public/kenya/registration/*/send-sms-code', delayMs: 600 });
+      await pressWithKeyboard(page, resend);
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+      await expect.poll(async () => (await sandbox.requests({ method: 'POST', path: 'send-sms-code' })).length).toBeGreaterThan(0);
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+      await expect(resend).toBeFocused();
+      await page.keyboard.type(await sandbox.lastCode('712345601'));
+      await expect(topPage(page).getByRole('group', { name: 'SMS code, 4 of 4 digits entered' })).toBeVisible();
+      await expect(topPage(page).getByRole('link', { name: 'tap here' })).toBeVisible();
+      await expectInsideColumn(page);
+      await expectAccessible(page, 'SMS code page');
+      await screenshot(page, `${size}-registration-sms`);
+      await pressWithKeyboard(page, topPage(page).getByRole('button', { name: 'Continue' }));
+
+      await expectTitleFocused(page, 'I confirm that:');
+      // The consents fit the window: "Confirm & proceed" needs no scrolling.
+      await expect(topPage(page).getByRole('button', { name: 'Confirm & proceed' })).toBeInViewport({ ratio: 1 });
+      await expectInsideColumn(page);
+      await expectAccessible(page, 'consents page');
+      // A text dialog takes the focus, Escape closes it and the focus is back on its link.
+      const terms = topPage(page).getByRole('link', { name: 'Terms of use' });
+      await pressWithKeyboard(page, terms);
+      const dialog = page.getByRole('dialog', { name: /By applying for a loan with us/ });
+      await expect(dialog).toBeFocused();
+      await expectAccessible(page, 'terms dialog');
+      await screenshot(page, `${size}-registration-terms-dialog`);
+      await page.keyboard.press('Escape');
+      await expect(dialog).toBeHidden();
+      await expect(terms).toBeFocused();
+      // The exit question takes the focus on its "OK"; "Cancel" gives it back to the back arrow.
+      const backArrow = topPage(page).getByRole('button', { name: 'Back' });
+      await pressWithKeyboard(page, backArrow, { backwards: true });
+      const question = page.getByRole('alertdialog', { name: 'Are you sure?' });
+      await expect(question.getByRole('button', { name: 'OK' })).toBeFocused();
+      await expectAccessible(page, 'exit question');
+      await screenshot(page, `${size}-registration-exit-question`);
+      await pressWithKeyboard(page, question.getByRole('button', { name: 'Cancel' }));
+      await expect(question).toBeHidden();
+      await expect(backArrow).toBeFocused();
+      await screenshot(page, `${size}-focus-ring-back`);
+
+      await pressWithKeyboard(page, topPage(page).getByRole('checkbox', { name: /Privacy Policy/ }));
+      await pressWithKeyboard(page, topPage(page).getByRole('checkbox', { name: /Marketing Policy/ }));
+      await expect(topPage(page).getByRole('checkbox', { name: /Marketing Policy/ })).toHaveAttribute('aria-checked', 'true');
+      await expectAccessible(page, 'consents page, both ticked');
+      await screenshot(page, `${size}-registration-consents`);
+      await pressWithKeyboard(page, topPage(page).getByRole('button', { name: 'Confirm & proceed' }));
+
+      await expectTitleFocused(page, 'Set new 4-digit PIN');
+      await page.keyboard.type('2580');
+      await expect(topPage(page).getByText('Done!')).toBeVisible();
+      await pressWithKeyboard(page, topPage(page).getByRole('button', { name: 'Show PIN' }));
+      await expect(topPage(page).getByRole('group', { name: 'PIN, 4 of 4 digits entered' })).toBeVisible();
+      await expectEvenKeypad(page);
+      await expectInsideColumn(page);
+      await tabTo(page, topPage(page).getByRole('button', { name: '5', exact: true }));
+      await screenshot(page, `${size}-focus-ring-key`);
+      await expectAccessible(page, 'PIN page');
+      await screenshot(page, `${size}-registration-pin`);
+      await pressWithKeyboard(page, topPage(page).getByRole('button', { name: 'Save my PIN' }));
+
+      await expect(topPage(page)).toHaveAttribute('data-route', '/registration_completed');
+      await expectTitleFocused(page, 'All done!');
+      await expect(topPage(page).getByText('Now you are ready to apply your first loan.')).toBeVisible();
+      // The ready page took the focus when it slid in.
+      await expect(topPage(page).locator('[data-page="1"]').getByRole('heading', { name: 'All done!' })).toBeFocused();
+      await expectInsideColumn(page);
+      await expectAccessible(page, 'registration completed');
+      await screenshot(page, `${size}-registration-completed`);
+      await tabTo(page, topPage(page).getByRole('button', { name: 'Apply for a loan' }));
+    });
+
+    test('@desktop sign-in and change of PIN with the keyboard alone', async ({ page, sandbox }) => {
+      await sandbox.reset('demo');
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Registered customer Sign in' })).toBeVisible();
+      await signInWithKeyboard(page, size, amani.phone, amani.pin);
+      await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
+
+      await hook(page, 'push', '/change_pin');
+      await expectTitleFocused(page, 'Set new 4-digit PIN');
+      await page.keyboard.type('9876');
+      await expectEvenKeypad(page);
+      await expectInsideColumn(page);
+      await expectAccessible(page, 'change of PIN');
+      await screenshot(page, `${size}-change-pin`);
+      await pressWithKeyboard(page, topPage(page).getByRole('button', { name: 'Change PIN' }));
+      await expectTitleFocused(page, 'PIN changed successfully');
+      await expectAccessible(page, 'PIN changed');
+      await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
+
+      // Back to the welcome screen, whose title takes the focus, and in again with the new PIN.
+      await page.goBack();
+      await pressWithKeyboard(page, page.getByRole('alertdialog').getByRole('button', { name: 'OK' }));
+      await expect(topPage(page)).toHaveAttribute('data-route', '/');
+      await expect(topPage(page).getByRole('heading', { level: 1 })).toBeFocused();
+      await signInWithKeyboard(page, size, amani.phone, '9876');
+      await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
+    });
+  });
+}

@@ -1,0 +1,88 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { currentPageAttribute } from '@/ui/components/focus';
+import { DialogHost, showConfirmDialog, showMessageDialog } from './dialogs';
+import { dialogStore } from './dialogStore';
+
+afterEach(() => {
+  act(() => {
+    while (dialogStore.closeTop(undefined));
+  });
+});
+
+/** A page in sight with its title and the control that opens a dialog, and the host of the dialogs. */
+function renderPageWithHost() {
+  render(
+    <>
+      <section {...{ [currentPageAttribute]: '' }}>
+        <h1>Page title</h1>
+        <button type="button">Opener</button>
+      </section>
+      <DialogHost />
+    </>,
+  );
+  return screen.getByRole('button', { name: 'Opener' });
+}
+
+describe('dialog focus', () => {
+  it('a question takes the focus on "OK" and gives it back to its opener when answered', async () => {
+    const user = userEvent.setup();
+    const opener = renderPageWithHost();
+    opener.focus();
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = showConfirmDialog('Are you sure?', 'Text');
+    });
+    const question = screen.getByRole('alertdialog', { name: 'Are you sure?' });
+    expect(screen.getByRole('button', { name: 'OK' })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(answer).resolves.toBe(false);
+    expect(question).not.toBeInTheDocument();
+    expect(opener).toHaveFocus();
+  });
+
+  it('"OK" is drawn as the main action only when asked', () => {
+    renderPageWithHost();
+    act(() => void showConfirmDialog('Plain', 'Text'));
+    act(() => void showConfirmDialog('Emphasised', 'Text', { emphasiseOk: true }));
+    const ok = (name: string) => screen.getByRole('alertdialog', { name, hidden: true }).querySelector('button');
+    expect(ok('Plain')).not.toHaveClass('dialog-button-filled');
+    expect(ok('Emphasised')).toHaveClass('dialog-button-filled');
+  });
+
+  it('Escape closes a question like an outside tap, but not a message', async () => {
+    const user = userEvent.setup();
+    renderPageWithHost();
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = showConfirmDialog('Are you sure?', 'Text');
+    });
+    await user.keyboard('{Escape}');
+    await expect(answer).resolves.toBe(false);
+
+    act(() => void showMessageDialog('Invalid sms code. Try again.'));
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('alertdialog', { name: 'Invalid sms code. Try again.' })).toBeInTheDocument();
+  });
+
+  it('a message that came while nothing had the focus gives it to the page title when closed', async () => {
+    const user = userEvent.setup();
+    renderPageWithHost();
+    act(() => void showMessageDialog('Incorrect mobile phone or pin.'));
+    expect(screen.getByRole('button', { name: 'OK' })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('heading', { name: 'Page title' })).toHaveFocus();
+  });
+
+  it('closing the newer of two dialogs gives the focus back inside the older one', async () => {
+    const user = userEvent.setup();
+    renderPageWithHost();
+    act(() => void showConfirmDialog('First', 'Text'));
+    const firstOk = screen.getByRole('button', { name: 'OK' });
+    act(() => void showMessageDialog('Second'));
+    expect(screen.getAllByRole('button', { name: 'OK' }).at(-1)).toHaveFocus();
+    await user.click(screen.getAllByRole('button', { name: 'OK' }).at(-1) as HTMLElement);
+    expect(firstOk).toHaveFocus();
+  });
+});
