@@ -27,6 +27,8 @@ test.describe('welcome screen', () => {
     await expect.poll(() => slogan.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     expect(await hook(page, 'stack')).toEqual(['/']);
     await page.clock.runFor(1000);
+    // The accessibility check runs on timers of its own.
+    await page.clock.resume();
     await expectAccessible(page, 'welcome screen');
   });
 
