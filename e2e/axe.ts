@@ -42,6 +42,12 @@ export interface AcceptedViolation {
   readonly reason: string;
 }
 
+/**
+ * Left out of the check: the web view's frame holds a document of the consent site, not the app's own page,
+ * and runs no script, so axe could not run inside it anyway.
+ */
+const notChecked = ['iframe.web-view-frame'];
+
 /** Impacts that fail a journey; moderate and minor findings are not checked. */
 const failingImpacts = new Set(['serious', 'critical']);
 
@@ -52,7 +58,9 @@ const failingImpacts = new Set(['serious', 'critical']);
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await settleAnimations(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  let builder = new AxeBuilder({ page });
+  for (const selector of notChecked) builder = builder.exclude(selector);
+  const results = await builder.analyze();
   const found: string[] = [];
   for (const violation of results.violations) {
     if (!failingImpacts.has(violation.impact ?? '')) continue;

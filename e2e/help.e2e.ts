@@ -1,44 +1,28 @@
 import type { FrameLocator, Page } from '@playwright/test';
+import { amani, baraka, screenshot, signIn, tapDigits, topPage } from './customers';
+import { expectAccessible } from './axe';
 import { expect, type Sandbox, sandboxUrl, test } from './fixtures';
 import { hook } from './shellHooks';
 
-const topPage = (page: Page) => page.locator('section.page-top');
 const overlay = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
 /** The document shown by the web view on top. */
 const documentFrame = (page: Page): FrameLocator => topPage(page).frameLocator('iframe');
-const shots = process.env.E2E_SCREENSHOTS;
-
-async function screenshot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-async function tapDigits(page: Page, digits: string) {
-  for (const digit of digits) await topPage(page).getByRole('button', { name: digit, exact: true }).click();
-}
 
 async function openWelcome(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'New Customer Register now' })).toBeVisible();
 }
 
-/** Demo customers: Amani may apply for a loan, Baraka has an active one. */
-const amani = { phone: '712000001', pin: '1111', home: '/home_no_loan' };
-const baraka = { phone: '712000002', pin: '2222', home: '/active_loan' };
-
-async function signIn(page: Page, sandbox: Sandbox, customer: typeof amani) {
+/** Signs a demo customer in on a freshly seeded sandbox; the profile opens the customer's home screen. */
+async function signInHome(page: Page, sandbox: Sandbox, customer: typeof amani, home: '/home_no_loan' | '/active_loan') {
   await sandbox.reset('demo');
-  await openWelcome(page);
-  await page.getByRole('button', { name: 'Registered customer Sign in' }).click();
-  await tapDigits(page, customer.phone);
-  await page.getByRole('button', { name: 'Add PIN' }).click();
-  await tapDigits(page, customer.pin);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', customer.home);
+  await signIn(page, customer);
+  await expect(topPage(page)).toHaveAttribute('data-route', home);
 }
 
-/** The home screens' "Menu" button is not there yet: the menu is opened as that button will open it. */
+/** The home screen's avatar, named "Menu", opens the menu. */
 async function openMenu(page: Page) {
-  await hook(page, 'push', '/menu');
+  await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/menu');
 }
 
@@ -48,11 +32,12 @@ const historyLength = (page: Page) => page.evaluate(() => window.history.length)
 
 test.describe('menu and support', () => {
   test('home → menu → support (number, version, cards that do nothing) → back → change PIN → back', async ({ page, sandbox }) => {
-    await signIn(page, sandbox, amani);
+    await signInHome(page, sandbox, amani, '/home_no_loan');
     await openMenu(page);
     const cards = topPage(page).getByRole('navigation', { name: 'Menu' }).getByRole('button');
     await expect(cards).toHaveText(['START New Loan', 'SECURITY Change PIN', 'NEED ASSISTANCE? Support']);
     await expect(card(page, 'Close')).toBeVisible();
+    await expectAccessible(page, 'menu');
     await screenshot(page, 'menu-three-cards');
 
     await card(page, 'NEED ASSISTANCE? Support').click();
@@ -61,6 +46,7 @@ test.describe('menu and support', () => {
     await expect(topPage(page).getByText('Call us +254 700 000 000')).toBeVisible();
     await expect(topPage(page).getByText('Write to us on WhatsApp')).toBeVisible();
     await expect(topPage(page).getByText('1.0.0+1', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'support');
     await screenshot(page, 'support');
     const requestsBefore = (await sandbox.requests()).length;
     for (const name of ['Chat with us', 'Speak with us']) await topPage(page).getByRole('region', { name }).click();
@@ -73,10 +59,11 @@ test.describe('menu and support', () => {
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/menu');
     await card(page, 'SECURITY Change PIN').click();
-    await expect(page.getByRole('heading', { name: 'Set new 4-digit PIN' })).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { name: 'Set new 4-digit PIN' })).toBeFocused();
     expect(await stack(page)).toEqual(['/', '/home_no_loan', '/menu', '/change_pin']);
-    await page.goBack();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/menu');
+    // The platform Back does the same as the arrows.
     await card(page, 'NEED ASSISTANCE? Support').click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/support');
     await page.goBack();
@@ -87,20 +74,25 @@ test.describe('menu and support', () => {
   });
 
   test('"New Loan" opens the loan application with only the welcome page below it', async ({ page, sandbox }) => {
-    await signIn(page, sandbox, amani);
+    await signInHome(page, sandbox, amani, '/home_no_loan');
     await openMenu(page);
     await card(page, 'START New Loan').click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/application');
     expect(await stack(page)).toEqual(['/', '/application']);
+    // The wizard's Close goes home.
+    await topPage(page).getByRole('button', { name: 'Close' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
+    expect(await stack(page)).toEqual(['/', '/home_no_loan']);
   });
 
   test('a customer with an active loan gets no "New Loan" card', async ({ page, sandbox }) => {
-    await signIn(page, sandbox, baraka);
+    await signInHome(page, sandbox, baraka, '/active_loan');
     await openMenu(page);
     await expect(topPage(page).getByRole('navigation', { name: 'Menu' }).getByRole('button')).toHaveText([
       'SECURITY Change PIN',
       'NEED ASSISTANCE? Support',
     ]);
+    await expectAccessible(page, 'menu without "New Loan"');
     await screenshot(page, 'menu-two-cards');
     // The platform Back closes the menu without asking.
     await page.goBack();
@@ -129,6 +121,7 @@ test.describe('document web view', () => {
     // Its style sheet and picture come from the site, relative to the document.
     expect(await doc.getByRole('heading', { level: 1 }).evaluate((h1) => getComputedStyle(h1).color)).toBe('rgb(66, 59, 255)');
     expect(await doc.getByRole('img', { name: 'Zelvat' }).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expectAccessible(page, 'web view');
     await screenshot(page, 'web-view-personal-data');
     // Fetched once; the frame itself loads only the style sheet and the picture.
     expect((await sandbox.requests({ path: '/site/' })).map((r) => r.path)).toEqual([
@@ -254,7 +247,7 @@ test.describe('document web view', () => {
 
 test.describe('small screens', () => {
   test('@small the menu and support keep their controls within reach at 360 × 640', async ({ page, sandbox }) => {
-    await signIn(page, sandbox, amani);
+    await signInHome(page, sandbox, amani, '/home_no_loan');
     await openMenu(page);
     for (const name of ['Close', 'START New Loan', 'SECURITY Change PIN', 'NEED ASSISTANCE? Support']) {
       await expect(card(page, name)).toBeInViewport({ ratio: 1 });

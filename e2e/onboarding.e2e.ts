@@ -292,6 +292,13 @@ test.describe('sign-in', () => {
   });
 });
 
+/** From a home screen: the avatar opens the menu, whose card opens the change of PIN. */
+async function openChangePin(page: Page) {
+  await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'SECURITY Change PIN', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/change_pin');
+}
+
 test.describe('change of PIN', () => {
   test('a signed-in customer sets a PIN with a leading zero and signs in with it', async ({ page, sandbox }) => {
     await sandbox.reset('demo');
@@ -299,7 +306,7 @@ test.describe('change of PIN', () => {
     await signIn(page, amani.phone, amani.pin);
     await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
 
-    await hook(page, 'push', '/change_pin');
+    await openChangePin(page);
     await expectTitleFocused(page, 'Set new 4-digit PIN');
     const change = page.getByRole('button', { name: 'Change PIN' });
     await tapDigits(page, '042');
@@ -376,7 +383,7 @@ test.describe('small screens', () => {
     await page.goBack();
     await signIn(page, amani.phone, amani.pin);
     await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
-    await hook(page, 'push', '/change_pin');
+    await openChangePin(page);
     await tapDigits(page, '1234');
     await reachable('Change PIN');
     await reachable('9');

@@ -3,7 +3,6 @@ import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { pressWithKeyboard, tabTo } from './keyboard';
 import { expectEvenKeypad, expectInsideColumn, expectPhoneColumn } from './layout';
-import { hook } from './shellHooks';
 
 const topPage = (page: Page) => page.locator('section.page-top');
 const shots = process.env.E2E_SCREENSHOTS;
@@ -149,7 +148,13 @@ for (const viewport of [
       await signInWithKeyboard(page, size, amani.phone, amani.pin);
       await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
 
-      await hook(page, 'push', '/change_pin');
+      // The avatar opens the menu, whose card opens the change of PIN.
+      await pressWithKeyboard(page, topPage(page).getByRole('button', { name: 'Menu', exact: true }));
+      await expect(topPage(page)).toHaveAttribute('data-route', '/menu');
+      await expectInsideColumn(page);
+      await expectAccessible(page, 'menu');
+      await screenshot(page, `${size}-menu`);
+      await pressWithKeyboard(page, topPage(page).getByRole('button', { name: 'SECURITY Change PIN', exact: true }));
       await expectTitleFocused(page, 'Set new 4-digit PIN');
       await page.keyboard.type('9876');
       await expectEvenKeypad(page);
