@@ -1,22 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { amani as demoAmani, chebet as demoChebet, screenshot, signIn, tapDigits, topPage } from './customers';
 import { expect, type Sandbox, test } from './fixtures';
 import { hook } from './shellHooks';
 
-const topPage = (page: Page) => page.locator('section.page-top');
-const shots = process.env.E2E_SCREENSHOTS;
-
-async function screenshot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}-${page.viewportSize()?.width ?? 0}.png` });
-}
-
 /** Demo customers: Amani may borrow up to 20,000 KSh; Chebet's limit is below the smallest loan. */
-const amani = { phone: '712000001', pin: '1111', email: 'amani@example.com' };
-const chebet = { phone: '712000003', pin: '3333', email: 'chebet@example.com' };
-
-async function tapDigits(page: Page, digits: string) {
-  for (const digit of digits) await topPage(page).getByRole('button', { name: digit, exact: true }).click();
-}
+const amani = { ...demoAmani, email: 'amani@example.com' };
+const chebet = { ...demoChebet, email: 'chebet@example.com' };
 
 /** Holds a control for 700 ms: a long press. */
 async function longPress(page: Page, control: Locator) {
@@ -31,12 +21,7 @@ async function longPress(page: Page, control: Locator) {
 
 /** Signs in from the welcome screen and opens the wizard on its personal data page. */
 async function openWizard(page: Page, customer: { phone: string; pin: string }) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Registered customer Sign in' }).click();
-  await tapDigits(page, customer.phone);
-  await page.getByRole('button', { name: 'Add PIN' }).click();
-  await tapDigits(page, customer.pin);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signIn(page, customer);
   await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
   await page.getByRole('button', { name: 'Apply for a loan' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/application');
@@ -240,12 +225,8 @@ test.describe('loan application', () => {
 
   test('a failed start keeps the start page with its progress bar; Back leaves the wizard', async ({ page, sandbox }) => {
     await sandbox.reset('demo');
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Registered customer Sign in' }).click();
-    await tapDigits(page, amani.phone);
-    await page.getByRole('button', { name: 'Add PIN' }).click();
-    await tapDigits(page, amani.pin);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await signIn(page, amani);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
     await sandbox.fault({ method: 'POST', path: 'kenya/loan-application/start', status: 500, body: { code: 'INTERNAL' }, delayMs: 600 });
     await page.getByRole('button', { name: 'Apply for a loan' }).click();
     await expect(page.getByRole('heading', { name: 'please wait while we are starting application process...' })).toBeVisible();

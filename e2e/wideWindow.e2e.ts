@@ -1,22 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { amani, baraka } from './customers';
+import { amani, baraka, expectTitleFocused, screenshot, topPage } from './customers';
 import { expect, test } from './fixtures';
 import { pressWithKeyboard, tabTo } from './keyboard';
 import { expectEvenKeypad, expectInsideColumn, expectPhoneColumn } from './layout';
 
-const topPage = (page: Page) => page.locator('section.page-top');
-const shots = process.env.E2E_SCREENSHOTS;
-
-async function screenshot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-/** The heading of the page in sight, which must have the keyboard focus after a page change. */
-async function expectTitleFocused(page: Page, title: string) {
-  const heading = topPage(page).getByRole('heading', { name: title, exact: true });
-  await expect(heading).toBeFocused();
-}
 
 
 async function signInWithKeyboard(page: Page, size: string, phone: string, pin: string) {
