@@ -134,8 +134,8 @@ test.describe('loan application', () => {
     await expect(first).toHaveAttribute('aria-expanded', 'true');
     await expect(page.getByRole('button', { name: '2nd installment' })).toHaveAttribute('aria-expanded', 'false');
     await expect(page.getByRole('button', { name: 'Approve' })).toBeDisabled();
-    // One title; the offer's parts are its sub-sections.
-    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(['Loan Summary']);
+    // One heading, the page's title.
+    await expect(topPage(page).locator('[data-page="6"]').getByRole('heading')).toHaveText(['Loan Summary']);
     await expectAccessible(page, 'offer page');
     await screenshot(page, 'loan-offer');
 

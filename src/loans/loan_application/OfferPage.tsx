@@ -52,9 +52,10 @@ export function OfferPage({ state, send }: PageProps) {
       <div className="offer-scroll">
         <h1 className="offer-title">Loan Summary</h1>
         <SummaryTiles totalDue={<Amount value={formatAmount(offer.totalDue)} unit="KSh" />} repaymentDate={formatDate(offer.repaymentDate)} />
-        <h2 className="offer-title">Loan Details</h2>
+        {/* The page's one heading is its title; the parts below it are named by plain captions. */}
+        <p className="offer-title">Loan Details</p>
         <ShadedRows rows={offerRows(offer)} firstShaded />
-        <h2 className="offer-title">Installment details</h2>
+        <p className="offer-title">Installment details</p>
         <div className="offer-installments">
           {offer.installments.map((installment, index) => (
             <InstallmentTile key={installment.installmentNumber} position={index + 1} rows={installmentRows(installment)} />
