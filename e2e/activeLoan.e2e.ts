@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { baraka, screenshot, signIn, topPage } from './customers';
 import { expect, type Sandbox, test } from './fixtures';
 import { hook } from './shellHooks';
@@ -47,6 +48,7 @@ test.describe('active loan', () => {
     await expect(card(page)).toContainText('in 10 days');
     const repayNow = page.getByRole('button', { name: 'Repay now' });
     await expect(repayNow).toBeEnabled();
+    await expectAccessible(page, 'active loan');
     await screenshot(page, 'active-loan');
 
     // The details: balances, then the schedule, which scrolls into view by itself.
@@ -72,6 +74,7 @@ test.describe('active loan', () => {
     await first.click();
     await expect(first).toHaveAttribute('aria-expanded', 'true');
     await expect(topPage(page).locator('.installment-tile-expanded')).toContainText('Total due4350Ksh');
+    await expectAccessible(page, 'loan details');
     await screenshot(page, 'loan-details');
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/active_loan');
@@ -85,8 +88,11 @@ test.describe('active loan', () => {
     await expect(page.getByRole('radio')).toHaveText(['Full loan amount', 'Current installment amount', 'Choose amount manually']);
     await page.getByRole('radio', { name: 'Current installment amount' }).click();
     await expect(page.getByRole('radio', { name: 'Current installment amount' })).toHaveAttribute('aria-checked', 'true');
+    await expectAccessible(page, 'repayment');
     await screenshot(page, 'repayment');
     await submit.click();
+    await expect(page.getByRole('heading', { name: 'Thank you!' })).toBeVisible();
+    await expectAccessible(page, 'repayment thanks');
     await screenshot(page, 'repayment-thanks');
     await closeThanks(page);
     await expect(topPage(page)).toHaveAttribute('data-route', '/active_loan');
@@ -105,6 +111,7 @@ test.describe('active loan', () => {
     await stepper.getByRole('button', { name: 'Decrease' }).click();
     await stepper.getByRole('button', { name: 'Decrease' }).click();
     await expect(stepper).toContainText('8500 KSh');
+    await expectAccessible(page, 'repayment, amount chosen');
     await screenshot(page, 'repayment-manual');
     await page.getByRole('button', { name: 'Repay now' }).click();
     await closeThanks(page);

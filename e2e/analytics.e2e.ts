@@ -5,10 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
+import { tapDigits, topPage } from './customers';
 import { expect, type Sandbox, sandboxUrl, test } from './fixtures';
 import { hook } from './shellHooks';
 
-const topPage = (page: Page) => page.locator('section.page-top');
 
 /** Google's hosts: Firebase configuration and installations, the tag script, the collection endpoints. */
 const googleHost = (url: URL) => /(^|\.)(googleapis\.com|googletagmanager\.com|google-analytics\.com|analytics\.google\.com|google\.com|gstatic\.com)$/.test(url.hostname);
@@ -32,10 +32,6 @@ function watch(page: Page) {
   });
   const loaded = async (marker: string) => (await Promise.all(seen.scripts)).some((body) => body.includes(marker));
   return { seen, loaded };
-}
-
-async function tapDigits(page: Page, digits: string) {
-  for (const digit of digits) await topPage(page).getByRole('button', { name: digit, exact: true }).click();
 }
 
 async function openWelcome(page: Page, at = '/') {

@@ -5,7 +5,8 @@ import { settleAnimations } from './layout';
 
 /**
  * The accessibility check of the browser journeys: axe-core over the whole document as the customer sees it.
- * Every serious or critical violation fails the journey, except the ones listed here, each with its reason.
+ * Every serious or critical violation fails the journey, except the ones listed here, each with its reason
+ * (contrasts the design chooses on purpose, and one attribute the app's roles table asks for).
  * An exception names one axe rule and the elements it is accepted on (a CSS selector); nothing else is waived.
  */
 export const acceptedViolations: readonly AcceptedViolation[] = [
@@ -28,6 +29,12 @@ export const acceptedViolations: readonly AcceptedViolation[] = [
     rule: 'color-contrast',
     selector: '.completed-title-faint',
     reason: 'The registration completed screen\'s "Congratulations." under "All done!" is #141E33 at 40 % opacity.',
+  },
+  {
+    rule: 'aria-allowed-attr',
+    selector: '[role="radio"][aria-expanded]',
+    reason:
+      'A choice option that opens a field below it (the manual repayment amount, a security question) is a radio that also carries aria-expanded, as the roles table of the app asks; ARIA lists no aria-expanded for radio, so axe reports it.',
   },
   {
     rule: 'color-contrast',

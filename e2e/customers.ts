@@ -21,6 +21,23 @@ export async function tapDigits(page: Page, digits: string) {
   for (const digit of digits) await topPage(page).getByRole('button', { name: digit, exact: true }).click();
 }
 
+/** Opens the app on its welcome screen. */
+export async function openWelcome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'New Customer Register now' })).toBeVisible();
+}
+
+/** After a page change the new page's title has the keyboard focus. */
+export async function expectTitleFocused(page: Page, title: string) {
+  await expect(topPage(page).getByRole('heading', { name: title, exact: true })).toBeFocused();
+}
+
+/** From a home screen: the customer's avatar, named "Menu", opens the menu. */
+export async function openMenu(page: Page) {
+  await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/menu');
+}
+
 /** From the welcome screen through sign-in; the profile then opens the customer's home screen. */
 export async function signIn(page: Page, customer: { phone: string; pin: string }) {
   await page.goto('/');

@@ -1,5 +1,5 @@
 import type { FrameLocator, Page } from '@playwright/test';
-import { amani, baraka, screenshot, signIn, tapDigits, topPage } from './customers';
+import { amani, baraka, openMenu, openWelcome, screenshot, signIn, tapDigits, topPage } from './customers';
 import { expectAccessible } from './axe';
 import { expect, type Sandbox, sandboxUrl, test } from './fixtures';
 import { hook } from './shellHooks';
@@ -8,22 +8,11 @@ const overlay = (page: Page) => page.getByRole('progressbar', { name: 'Loading' 
 /** The document shown by the web view on top. */
 const documentFrame = (page: Page): FrameLocator => topPage(page).frameLocator('iframe');
 
-async function openWelcome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'New Customer Register now' })).toBeVisible();
-}
-
 /** Signs a demo customer in on a freshly seeded sandbox; the profile opens the customer's home screen. */
 async function signInHome(page: Page, sandbox: Sandbox, customer: typeof amani, home: '/home_no_loan' | '/active_loan') {
   await sandbox.reset('demo');
   await signIn(page, customer);
   await expect(topPage(page)).toHaveAttribute('data-route', home);
-}
-
-/** The home screen's avatar, named "Menu", opens the menu. */
-async function openMenu(page: Page) {
-  await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
-  await expect(topPage(page)).toHaveAttribute('data-route', '/menu');
 }
 
 const card = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });

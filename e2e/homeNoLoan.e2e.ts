@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { amani, applyThroughApi, chebet, screenshot, signIn, topPage } from './customers';
 import { hook } from './shellHooks';
@@ -9,6 +10,7 @@ test.describe('home without a loan', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
     await expect(page.getByRole('heading', { name: 'Welcome back,' })).toBeVisible();
     await expect(page.getByText(/You don’t have any active\s+loan yet/)).toBeVisible();
+    await expectAccessible(page, 'home without a loan');
     await screenshot(page, 'home-no-loan');
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/menu');
@@ -30,9 +32,11 @@ test.describe('waiting for the decision', () => {
     const id = await applyThroughApi(request, sandbox, amani, { principal: 5000, termDays: 30, email: 'amani@example.com' });
     await hook(page, 'waitForApplication', id);
     await expect(page.getByRole('heading', { name: 'Please wait while we calculate and assign you your credit limit.' })).toBeVisible();
+    await expectAccessible(page, 'waiting screen');
     await screenshot(page, 'application-waiting');
     await expect(page.getByRole('heading', { name: 'Great news!' })).toBeVisible();
     await expect(page.getByText('Your loan has been approved')).toBeVisible();
+    await expectAccessible(page, 'waiting screen, approved');
     await screenshot(page, 'application-approved');
     // Held back, so that the overlay stays up until the profile arrives.
     await sandbox.fault({ method: 'GET', path: 'kenya/profile', delayMs: 1500 });
@@ -50,6 +54,7 @@ test.describe('waiting for the decision', () => {
     const id = await applyThroughApi(request, sandbox, chebet, { principal: 500, termDays: 7, email: 'chebet@example.com' });
     await hook(page, 'waitForApplication', id);
     await expect(page.getByRole('heading', { name: "We're sorry." })).toBeVisible();
+    await expectAccessible(page, 'waiting screen, rejected');
     await screenshot(page, 'application-rejected');
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');

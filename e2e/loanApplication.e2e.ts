@@ -1,21 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { amani as demoAmani, chebet as demoChebet, screenshot, signIn, tapDigits, topPage } from './customers';
 import { expect, type Sandbox, test } from './fixtures';
 import { hook } from './shellHooks';
 
-const topPage = (page: Page) => page.locator('section.page-top');
-const shots = process.env.E2E_SCREENSHOTS;
-
-async function screenshot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}-${page.viewportSize()?.width ?? 0}.png` });
-}
-
 /** Demo customers: Amani may borrow up to 20,000 KSh; Chebet's limit is below the smallest loan. */
-const amani = { phone: '712000001', pin: '1111', email: 'amani@example.com' };
-const chebet = { phone: '712000003', pin: '3333', email: 'chebet@example.com' };
-
-async function tapDigits(page: Page, digits: string) {
-  for (const digit of digits) await topPage(page).getByRole('button', { name: digit, exact: true }).click();
-}
+const amani = { ...demoAmani, email: 'amani@example.com' };
+const chebet = { ...demoChebet, email: 'chebet@example.com' };
 
 /** Holds a control for 700 ms: a long press. */
 async function longPress(page: Page, control: Locator) {
@@ -30,12 +21,7 @@ async function longPress(page: Page, control: Locator) {
 
 /** Signs in from the welcome screen and opens the wizard on its personal data page. */
 async function openWizard(page: Page, customer: { phone: string; pin: string }) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Registered customer Sign in' }).click();
-  await tapDigits(page, customer.phone);
-  await page.getByRole('button', { name: 'Add PIN' }).click();
-  await tapDigits(page, customer.pin);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await signIn(page, customer);
   await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
   await page.getByRole('button', { name: 'Apply for a loan' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/application');
@@ -60,6 +46,7 @@ async function fillPersonalData(page: Page, nationalId = '12345678', goesOn = tr
   await expect(sheet.getByRole('radio', { name: 'Email address' })).toHaveAttribute('aria-expanded', 'false');
   await expect(sheet.getByRole('radio', { name: 'Net income' })).toHaveAttribute('aria-checked', 'true');
   await sheet.getByRole('textbox', { name: 'Net income' }).fill('45000');
+  await expectAccessible(page, 'security question sheet');
   await screenshot(page, 'loan-sheet');
   await sheet.getByRole('button', { name: 'Save' }).click();
   await expect(sheet).toBeHidden();
@@ -67,6 +54,7 @@ async function fillPersonalData(page: Page, nationalId = '12345678', goesOn = tr
   await expect(next).toBeDisabled();
 
   await page.getByRole('textbox', { name: 'National ID' }).fill(nationalId);
+  await expectAccessible(page, 'personal data page');
   await screenshot(page, 'loan-personal-data');
   await next.click();
   if (goesOn) await expect(page.getByRole('heading', { name: 'Enter your email to proceed' })).toBeVisible();
@@ -74,11 +62,15 @@ async function fillPersonalData(page: Page, nationalId = '12345678', goesOn = tr
 
 async function enterEmail(page: Page, sandbox: Sandbox, email: string) {
   await page.getByRole('textbox', { name: 'Your email' }).fill(email);
+  await expectAccessible(page, 'e-mail page');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Input e-mail code' })).toBeVisible();
   await expect(page.getByText(`on ${email}`)).toBeVisible();
   const code = await sandbox.lastCode(email);
-  await tapDigits(page, code);
+  await tapDigits(page, code.slice(0, 2));
+  await expect(topPage(page).getByRole('group', { name: 'E-mail code, 2 of 4 digits entered' })).toBeVisible();
+  await tapDigits(page, code.slice(2));
+  await expectAccessible(page, 'e-mail code page');
   await screenshot(page, 'loan-email-code');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'How much KSh you would like to borrow?' })).toBeVisible();
@@ -92,6 +84,7 @@ async function approveOffer(page: Page, decision: 'Great news!' | "We're sorry."
   await page.getByRole('button', { name: 'Approve' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/application_waiting');
   await expect(page.getByRole('heading', { name: decision })).toBeVisible();
+  await expectAccessible(page, `waiting screen, ${decision}`);
   await screenshot(page, `loan-decision-${decision === 'Great news!' ? 'approved' : 'rejected'}`);
   await page.getByRole('button', { name: 'Close' }).click();
 }
@@ -119,6 +112,7 @@ test.describe('loan application', () => {
     await increase.click();
     await increase.click();
     await expect(stepperValue(page, 'Amount')).toHaveText('700 KSh');
+    await expectAccessible(page, 'amount page');
     await screenshot(page, 'loan-amount');
     await page.getByRole('button', { name: 'Next' }).click();
 
@@ -127,6 +121,7 @@ test.describe('loan application', () => {
     await expect(page.getByRole('button', { name: 'Increase' })).toHaveAttribute('aria-disabled', 'true');
     await page.getByRole('button', { name: 'Decrease' }).click();
     await expect(stepperValue(page, 'Term')).toHaveText('60 days');
+    await expectAccessible(page, 'term page');
     await screenshot(page, 'loan-term');
     await page.getByRole('button', { name: 'Next' }).click();
 
@@ -139,11 +134,15 @@ test.describe('loan application', () => {
     await expect(first).toHaveAttribute('aria-expanded', 'true');
     await expect(page.getByRole('button', { name: '2nd installment' })).toHaveAttribute('aria-expanded', 'false');
     await expect(page.getByRole('button', { name: 'Approve' })).toBeDisabled();
+    // One heading, the page's title.
+    await expect(topPage(page).locator('[data-page="6"]').getByRole('heading')).toHaveText(['Loan Summary']);
+    await expectAccessible(page, 'offer page');
     await screenshot(page, 'loan-offer');
 
     await page.getByRole('link', { name: 'Specific Terms & Conditions.' }).click();
     const terms = page.getByRole('dialog', { name: 'I have read and agree to the' });
     await expect(terms).toBeVisible();
+    await expectAccessible(page, 'specific terms dialog');
     await screenshot(page, 'loan-specific-terms');
     await terms.getByRole('link', { name: 'Terms and Conditions' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/web-view');
@@ -226,12 +225,8 @@ test.describe('loan application', () => {
 
   test('a failed start keeps the start page with its progress bar; Back leaves the wizard', async ({ page, sandbox }) => {
     await sandbox.reset('demo');
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Registered customer Sign in' }).click();
-    await tapDigits(page, amani.phone);
-    await page.getByRole('button', { name: 'Add PIN' }).click();
-    await tapDigits(page, amani.pin);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await signIn(page, amani);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
     await sandbox.fault({ method: 'POST', path: 'kenya/loan-application/start', status: 500, body: { code: 'INTERNAL' }, delayMs: 600 });
     await page.getByRole('button', { name: 'Apply for a loan' }).click();
     await expect(page.getByRole('heading', { name: 'please wait while we are starting application process...' })).toBeVisible();
@@ -240,6 +235,7 @@ test.describe('loan application', () => {
     await expect(message).toBeVisible();
     await message.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'please wait while we are starting application process...' })).toBeVisible();
+    await expectAccessible(page, 'start page');
     await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
     await page.goBack();
     await page.getByRole('alertdialog', { name: 'Are you sure?' }).getByRole('button', { name: 'OK' }).click();

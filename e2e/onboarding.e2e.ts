@@ -1,29 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { amani, expectTitleFocused, openMenu, openWelcome, screenshot, tapDigits, topPage } from './customers';
 import { expect, type Sandbox, sandboxUrl, test } from './fixtures';
 import { bubbleLines, expectEvenKeypad } from './layout';
 import { hook } from './shellHooks';
 
-const topPage = (page: Page) => page.locator('section.page-top');
-const shots = process.env.E2E_SCREENSHOTS;
-
-async function screenshot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-async function tapDigits(page: Page, digits: string) {
-  for (const digit of digits) await topPage(page).getByRole('button', { name: digit, exact: true }).click();
-}
-
-async function openWelcome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'New Customer Register now' })).toBeVisible();
-}
-
-/** After a page change the new page's title has the keyboard focus. */
-async function expectTitleFocused(page: Page, title: string) {
-  await expect(topPage(page).getByRole('heading', { name: title, exact: true })).toBeFocused();
-}
 
 const smsLines = (phone: string) => ["I've sent you an SMS code", `to +254 ${phone.slice(0, 3)} ${phone.slice(3, 6)} ${phone.slice(6)}.`];
 const pinLines = ['Ensure your PIN is not easy', 'to guess.Do not share it', 'with anyone.'];
@@ -227,7 +208,6 @@ test.describe('registration wizard', () => {
 });
 
 /** Amani of the demo customers: no loan, may apply. */
-const amani = { phone: '712000001', pin: '1111' };
 
 async function signIn(page: Page, phone: string, pin: string) {
   await page.getByRole('button', { name: 'Registered customer Sign in' }).click();
@@ -294,7 +274,7 @@ test.describe('sign-in', () => {
 
 /** From a home screen: the avatar opens the menu, whose card opens the change of PIN. */
 async function openChangePin(page: Page) {
-  await topPage(page).getByRole('button', { name: 'Menu', exact: true }).click();
+  await openMenu(page);
   await topPage(page).getByRole('button', { name: 'SECURITY Change PIN', exact: true }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/change_pin');
 }

@@ -1,21 +1,15 @@
-import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { openWelcome, topPage } from './customers';
 import { expect, test } from './fixtures';
 import { hook } from './shellHooks';
 
-const topPage = (page: Page) => page.locator('section.page-top');
-
-async function openApp(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'New Customer Register now' })).toBeVisible();
-}
 
 test.describe('welcome screen', () => {
   test('opens on "/" and animates the slogan and cards in after 2 s', async ({ page }) => {
     // The clock stands still until the test moves it, however long the page takes to load.
     await page.clock.install({ time: new Date('2026-03-02T08:00:00Z') });
     await page.clock.pauseAt(new Date('2026-03-02T08:00:01Z'));
-    await openApp(page);
+    await openWelcome(page);
     const slogan = page.getByRole('heading', { level: 1 });
     await expect(page.getByText('NON_PROD')).toBeVisible();
     expect(await slogan.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
@@ -37,7 +31,7 @@ test.describe('welcome screen', () => {
     ['Registered customer Sign in', '/login'],
   ] as const) {
     test(`"${card}" opens ${path} above "/" and Back returns`, async ({ page }) => {
-      await openApp(page);
+      await openWelcome(page);
       await page.getByRole('button', { name: card }).click();
       await expect(topPage(page)).toHaveAttribute('data-route', path);
       expect(await hook(page, 'stack')).toEqual(['/', path]);
@@ -48,7 +42,7 @@ test.describe('welcome screen', () => {
   }
 
   test('"See more" opens the web view of the personal-data consent', async ({ page }) => {
-    await openApp(page);
+    await openWelcome(page);
     await page.getByRole('link', { name: 'See more' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/web-view');
   });
@@ -57,13 +51,13 @@ test.describe('welcome screen', () => {
 test.describe('back rule', () => {
   test('Back on "/" leaves the app without a dialog', async ({ page }) => {
     await page.goto('about:blank');
-    await openApp(page);
+    await openWelcome(page);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
 
   test('a route that asks: Cancel and an outside tap keep it, OK returns to "/"', async ({ page }) => {
-    await openApp(page);
+    await openWelcome(page);
     await hook(page, 'push', '/home_no_loan');
     await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
 
@@ -87,7 +81,7 @@ test.describe('back rule', () => {
   });
 
   test('Back on "/menu" returns without asking', async ({ page }) => {
-    await openApp(page);
+    await openWelcome(page);
     await hook(page, 'push', '/menu');
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-route', '/');
@@ -95,7 +89,7 @@ test.describe('back rule', () => {
   });
 
   test('goHome from a deep stack leaves exactly "/" and the target', async ({ page }) => {
-    await openApp(page);
+    await openWelcome(page);
     for (const path of ['/login', '/menu', '/support']) await hook(page, 'push', path);
     expect(await hook(page, 'stack')).toEqual(['/', '/login', '/menu', '/support']);
     await hook(page, 'goHomeToActiveLoan');
@@ -105,7 +99,7 @@ test.describe('back rule', () => {
 
 test.describe('messages and loading', () => {
   test('an unauthorized message on a pushed page returns to "/" after OK', async ({ page }) => {
-    await openApp(page);
+    await openWelcome(page);
     await hook(page, 'push', '/menu');
     await hook(page, 'push', '/support');
     await hook(page, 'publishMessage', 'api_error.unauthorized', 'unauthorized');
@@ -123,7 +117,7 @@ test.describe('messages and loading', () => {
     page.on('console', (message) => {
       if (message.text().startsWith('Crash report')) reports.push(message.text());
     });
-    await openApp(page);
+    await openWelcome(page);
     await hook(page, 'publishMessage', 'api_error.general', 'error', 'connection refused');
     const dialog = page.getByRole('alertdialog', { name: 'API communication error. Contact with system administrator.' });
     await expect(dialog).toBeVisible();
@@ -142,7 +136,7 @@ test.describe('messages and loading', () => {
     page.on('console', (message) => {
       if (message.text().startsWith('Crash report')) reports.push(message.text());
     });
-    await openApp(page);
+    await openWelcome(page);
     await hook(page, 'throwFromHandler', 'handler broke');
     await expect.poll(() => reports.length).toBe(1);
     expect(reports[0]).toMatch(/^Crash report \(fatal\)\nException: Error: handler broke\nReason: thrown by a click handler\n/);
@@ -151,7 +145,7 @@ test.describe('messages and loading', () => {
   });
 
   test('a second message stacks a second dialog', async ({ page }) => {
-    await openApp(page);
+    await openWelcome(page);
     await hook(page, 'publishMessage', 'entity_not_found', 'info');
     await hook(page, 'publishMessage', 'missing.key', 'info');
     await expect(page.getByRole('alertdialog')).toHaveCount(2);
@@ -162,7 +156,7 @@ test.describe('messages and loading', () => {
   });
 
   test('the loading overlay takes every tap until a message replaces it', async ({ page }) => {
-    await openApp(page);
+    await openWelcome(page);
     await page.waitForTimeout(2900);
     const card = page.getByRole('button', { name: 'New Customer Register now' });
     const box = await card.boundingBox();
@@ -180,7 +174,7 @@ test.describe('messages and loading', () => {
 });
 
 test('@small design units scale at 360 × 640', async ({ page }) => {
-  await openApp(page);
+  await openWelcome(page);
   const sizes = await page.evaluate(() => {
     const probe = document.createElement('div');
     probe.style.cssText = 'position:absolute;width:calc(24 * var(--sw));height:calc(24 * var(--sh));font-size:calc(18 * var(--st))';

@@ -1,24 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { amani, baraka, expectTitleFocused, screenshot, topPage } from './customers';
 import { expect, test } from './fixtures';
 import { pressWithKeyboard, tabTo } from './keyboard';
 import { expectEvenKeypad, expectInsideColumn, expectPhoneColumn } from './layout';
 
-const topPage = (page: Page) => page.locator('section.page-top');
-const shots = process.env.E2E_SCREENSHOTS;
 
-async function screenshot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-/** The heading of the page in sight, which must have the keyboard focus after a page change. */
-async function expectTitleFocused(page: Page, title: string) {
-  const heading = topPage(page).getByRole('heading', { name: title, exact: true });
-  await expect(heading).toBeFocused();
-}
-
-/** Amani of the demo customers: no loan, may apply. */
-const amani = { phone: '712000001', pin: '1111' };
 
 async function signInWithKeyboard(page: Page, size: string, phone: string, pin: string) {
   await pressWithKeyboard(page, page.getByRole('button', { name: 'Registered customer Sign in' }));
@@ -176,3 +163,55 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('a desktop window of 1280 × 800, with a loan', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('@desktop an instalment repaid with the keyboard alone', async ({ page, sandbox }) => {
+    const size = '1280x800';
+    await sandbox.reset('demo');
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Registered customer Sign in' })).toBeVisible();
+    await signInWithKeyboard(page, size, baraka.phone, baraka.pin);
+    await expect(topPage(page)).toHaveAttribute('data-route', '/active_loan');
+    await expectTitleFocused(page, 'Welcome back,');
+    const repayNow = topPage(page).getByRole('button', { name: 'Repay now' });
+    await expect(repayNow).toBeEnabled();
+    await expectInsideColumn(page);
+    await expectAccessible(page, 'active loan');
+    await screenshot(page, `${size}-active-loan`);
+
+    await pressWithKeyboard(page, topPage(page).getByRole('button', { name: 'Loan details' }));
+    await expectTitleFocused(page, 'Loan details');
+    await pressWithKeyboard(page, topPage(page).getByRole('button', { name: '1st installment' }));
+    await expect(topPage(page).getByRole('button', { name: '1st installment' })).toHaveAttribute('aria-expanded', 'true');
+    await expectInsideColumn(page);
+    await expectAccessible(page, 'loan details');
+    await screenshot(page, `${size}-loan-details`);
+    await pressWithKeyboard(page, topPage(page).getByRole('button', { name: 'Close' }), { backwards: true });
+    await expect(topPage(page)).toHaveAttribute('data-route', '/active_loan');
+
+    await pressWithKeyboard(page, repayNow);
+    await expectTitleFocused(page, 'Loan repayment');
+    // The options are one Tab stop; an arrow key moves to the next one and chooses it.
+    await tabTo(page, topPage(page).getByRole('radio', { name: 'Full loan amount' }));
+    await page.keyboard.press('ArrowDown');
+    const installment = topPage(page).getByRole('radio', { name: 'Current installment amount' });
+    await expect(installment).toBeFocused();
+    await expect(installment).toHaveAttribute('aria-checked', 'true');
+    await expectInsideColumn(page);
+    await expectAccessible(page, 'repayment');
+    await screenshot(page, `${size}-repayment`);
+    await pressWithKeyboard(page, topPage(page).getByRole('button', { name: 'Repay now' }));
+
+    await expect(topPage(page).getByRole('heading', { name: 'Thank you!' })).toBeFocused();
+    await expectInsideColumn(page);
+    await expectAccessible(page, 'repayment thanks');
+    await screenshot(page, `${size}-repayment-thanks`);
+    await pressWithKeyboard(page, topPage(page).getByRole('button', { name: 'Close' }));
+    await expect(topPage(page)).toHaveAttribute('data-route', '/active_loan');
+    await expect(topPage(page).locator('.active-loan-card')).toContainText('8700KSh');
+    const [repayment] = await sandbox.requests({ method: 'POST', path: '/repay' });
+    expect(JSON.parse(String(repayment?.body))).toMatchObject({ repaymentAmount: 4350 });
+  });
+});

@@ -3,7 +3,7 @@ import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { invalid, TestSandbox, type From } from './testing/harness';
+import { type From, invalid, PERSONAL_DATA, TestSandbox } from './testing/harness';
 
 /** Each case starts from an attack as a hostile client would run it, and shows where the sandbox stops it. */
 
@@ -93,14 +93,7 @@ describe('guessing the e-mail code', () => {
 
   it('ends the application at the tenth wrong code, whatever new codes and addresses came between', async () => {
     const id = (await call('POST', `${APP}/start`)).json.loanApplicationId as number;
-    await call('POST', `${APP}/${id}/save-personal-data`, {
-      firstName: 'Amani',
-      middleName: 'Wanjiru',
-      lastName: 'Otieno',
-      nationalId: '12345678',
-      securityQuestion: 'INCOME',
-      securityAnswer: '45000',
-    });
+    await call('POST', `${APP}/${id}/save-personal-data`, PERSONAL_DATA);
     sandbox.advance(2000);
     await call('POST', `${APP}/${id}/save-email`, { email: 'amani@example.com' });
     sandbox.advance(2000);

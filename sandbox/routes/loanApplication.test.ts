@@ -1,29 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { invalid, TestSandbox, type Reply } from '../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { demoSessionEachTest, invalid, PERSONAL_DATA, type Reply, TestSandbox } from '../testing/harness';
 
 const APP = 'kenya/loan-application';
 
-const PERSONAL_DATA = {
-  firstName: 'Amani',
-  middleName: 'Wanjiru',
-  lastName: 'Otieno',
-  nationalId: '12345678',
-  securityQuestion: 'INCOME',
-  securityAnswer: '45000',
-};
-
 describe('loan application', () => {
-  let sandbox: TestSandbox;
-  let token: string;
+  const session = demoSessionEachTest('712000001', '1111');
 
-  beforeEach(async () => {
-    sandbox = new TestSandbox();
-    await sandbox.reset('demo');
-    token = await sandbox.signIn('712000001', '1111');
-  });
-  afterEach(() => sandbox.close());
-
-  const call = (method: 'GET' | 'POST', path: string, body?: unknown, as = token) => sandbox.api(method, path, body, as);
+  const call = (method: 'GET' | 'POST', path: string, body?: unknown, as = session.token) => session.sandbox.api(method, path, body, as);
 
   async function start(): Promise<number> {
     const reply = await call('POST', `${APP}/start`);
@@ -36,14 +19,14 @@ describe('loan application', () => {
     const reply = await call('POST', `${APP}/${id}/${action}`, body);
     expect([reply.status, reply.body]).toEqual([200, { step: 'Processing' }]);
     expect((await call('GET', `${APP}/${id}`)).body).toEqual({ step: 'Processing' });
-    sandbox.advance(2000);
+    session.sandbox.advance(2000);
     expect((await call('GET', `${APP}/${id}`)).body).toEqual({ step: next });
   }
 
   async function reachApprove(id: number, principal: number, term: number, email = 'amani@example.com'): Promise<void> {
     await submit(id, 'save-personal-data', PERSONAL_DATA, 'EnterEmail');
     await submit(id, 'save-email', { email }, 'VerifyEmail');
-    expect(sandbox.printed.at(-1)).toBe(`[sandbox] E-mail to ${email}: your Zelvat code is 1234`);
+    expect(session.sandbox.printed.at(-1)).toBe(`[sandbox] E-mail to ${email}: your Zelvat code is 1234`);
     await submit(id, 'verify-email', { code: '1234' }, 'AmountAndTerm');
     await submit(id, 'save-amount-and-term', { requestedPrincipal: principal, termUnit: 'DAYS', termCount: term }, 'Approve');
   }
@@ -93,7 +76,7 @@ describe('loan application', () => {
       const id = await start();
       await reachApprove(id, 10000, 90);
       expect((await call('POST', `${APP}/${id}/approve`)).body).toEqual({ step: 'Processing' });
-      sandbox.advance(2000);
+      session.sandbox.advance(2000);
     }
     const activeLoanIds = async () => ((await call('GET', 'kenya/profile')).json.activeLoans as { loanId: number }[]).map((loan) => loan.loanId);
 
@@ -120,12 +103,12 @@ describe('loan application', () => {
       await reachApprove(id, 10000, 90);
       await call('POST', `${APP}/${id}/approve`);
       expect(await activeLoanIds()).toEqual([]);
-      expect((await call('GET', 'kenya/profile', undefined, 'not-a-token')).status).toBe(401);
+      expect((await call('GET', 'kenya/profile', undefined, 'not-a-session.token')).status).toBe(401);
     });
   });
 
   it('rejects an application above the credit limit and creates no loan', async () => {
-    const low = await sandbox.signIn('712000003', '3333');
+    const low = await session.sandbox.signIn('712000003', '3333');
     const started = await call('POST', `${APP}/start`, undefined, low);
     const id = started.json.loanApplicationId as number;
     const as = (method: 'GET' | 'POST', path: string, body?: unknown) => call(method, path, body, low);
@@ -136,14 +119,14 @@ describe('loan application', () => {
     ];
     for (const [action, body] of steps) {
       await as('POST', `${APP}/${id}/${action}`, body);
-      sandbox.advance(2000);
+      session.sandbox.advance(2000);
     }
     const settings = (await as('GET', `${APP}/${id}/offer-settings`)).json.settings as { maxAmount: number };
     expect(settings.maxAmount).toBe(500);
     await as('POST', `${APP}/${id}/save-amount-and-term`, { requestedPrincipal: 500, termUnit: 'DAYS', termCount: 30 });
-    sandbox.advance(2000);
+    session.sandbox.advance(2000);
     expect((await as('POST', `${APP}/${id}/approve`)).body).toEqual({ step: 'Processing' });
-    sandbox.advance(2000);
+    session.sandbox.advance(2000);
     expect((await as('GET', `${APP}/${id}`)).body).toEqual({ step: 'Rejected' });
     const profile = await as('GET', 'kenya/profile');
     expect([profile.json.canApplyForLoan, profile.json.activeLoans]).toEqual([true, []]);
@@ -185,7 +168,7 @@ describe('loan application', () => {
     // Another customer (Baraka of the demo customers) has verified this address before.
     const id = await start();
     await call('POST', `${APP}/${id}/save-personal-data`, PERSONAL_DATA);
-    sandbox.advance(2000);
+    session.sandbox.advance(2000);
     const reply = await call('POST', `${APP}/${id}/save-email`, body);
     expect([reply.status, reply.body]).toEqual([400, invalid(fields)]);
   });
@@ -193,10 +176,10 @@ describe('loan application', () => {
   it('refuses a wrong e-mail code with INVALID_VALUE on "code", and sends a new code after five', async () => {
     const id = await start();
     await call('POST', `${APP}/${id}/save-personal-data`, PERSONAL_DATA);
-    sandbox.advance(2000);
+    session.sandbox.advance(2000);
     await call('POST', `${APP}/${id}/save-email`, { email: 'amani@example.com' });
-    sandbox.advance(2000);
-    const sent = () => sandbox.printed.filter((line) => line.startsWith('[sandbox] E-mail')).length;
+    session.sandbox.advance(2000);
+    const sent = () => session.sandbox.printed.filter((line) => line.startsWith('[sandbox] E-mail')).length;
     for (let i = 0; i < 5; i++) {
       expect((await call('POST', `${APP}/${id}/verify-email`, { code: '9999' })).body).toEqual(invalid({ code: 'INVALID_VALUE' }));
     }
@@ -219,7 +202,7 @@ describe('loan application', () => {
       ['verify-email', { code: '1234' }],
     ] as const) {
       await call('POST', `${APP}/${id}/${action}`, payload);
-      sandbox.advance(2000);
+      session.sandbox.advance(2000);
     }
     const reply = await call('POST', `${APP}/${id}/save-amount-and-term`, body);
     expect([reply.status, reply.body]).toEqual([400, invalid(fields)]);
@@ -247,7 +230,7 @@ describe('loan application', () => {
     ['POST', '/approve'],
   ] as const)("answers %s of someone else's or an unknown application%s with ENTITY_NOT_FOUND", async (method, suffix) => {
     const id = await start();
-    const stranger = await sandbox.signIn('712000003', '3333');
+    const stranger = await session.sandbox.signIn('712000003', '3333');
     const notFound = { code: 'ENTITY_NOT_FOUND', validationErrors: { errors: [], fieldErrors: {} } };
     const foreign = await call(method, `${APP}/${id}${suffix}`, {}, stranger);
     expect([foreign.status, foreign.body]).toEqual([400, notFound]);
@@ -265,11 +248,11 @@ describe('loan application', () => {
 
   it('keeps an application in Processing while the control API holds it', async () => {
     const id = await start();
-    await sandbox.request('POST', '/__control/hold-processing', { scope: 'loanApplication', id: String(id) });
+    await session.sandbox.request('POST', '/__control/hold-processing', { scope: 'loanApplication', id: String(id) });
     await call('POST', `${APP}/${id}/save-personal-data`, PERSONAL_DATA);
-    sandbox.advance(60_000);
+    session.sandbox.advance(60_000);
     expect((await call('GET', `${APP}/${id}`)).body).toEqual({ step: 'Processing' });
-    await sandbox.request('DELETE', '/__control/hold-processing');
+    await session.sandbox.request('DELETE', '/__control/hold-processing');
     expect((await call('GET', `${APP}/${id}`)).body).toEqual({ step: 'EnterEmail' });
   });
 

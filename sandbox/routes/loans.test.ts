@@ -1,23 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { invalid, TestSandbox } from '../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { demoSessionEachTest, invalid } from '../testing/harness';
 
 // Baraka's active demo loan: 9,000 KSh over 90 days, 3 instalments of 3,000 + 1,350 commission.
 const BARAKA_LOAN = 2;
 
 describe('loans and repayment', () => {
-  let sandbox: TestSandbox;
-  let token: string;
+  const session = demoSessionEachTest('712000002', '2222');
 
-  beforeEach(async () => {
-    sandbox = new TestSandbox();
-    await sandbox.reset('demo');
-    token = await sandbox.signIn('712000002', '2222');
-  });
-  afterEach(() => sandbox.close());
-
-  const loan = async () => (await sandbox.api('GET', `kenya/loan/${BARAKA_LOAN}`, undefined, token)).json;
+  const loan = async () => (await session.sandbox.api('GET', `kenya/loan/${BARAKA_LOAN}`, undefined, session.token)).json;
   const repay = (repaymentAmount: unknown) =>
-    sandbox.api('POST', `kenya/loan/${BARAKA_LOAN}/repay`, { repaymentAmount }, token);
+    session.sandbox.api('POST', `kenya/loan/${BARAKA_LOAN}/repay`, { repaymentAmount }, session.token);
   const owedPerInstallment = async () =>
     ((await loan()).installments as { outstandingPrincipal: number; outstandingFeesAndTax: number }[]).map((i) => [
       i.outstandingPrincipal,
@@ -46,7 +38,7 @@ describe('loans and repayment', () => {
       expect.objectContaining({ repaymentDate: '2026-04-11', outstandingTotal: 4350 }),
       expect.objectContaining({ repaymentDate: '2026-05-11', outstandingTotal: 4350 }),
     ]);
-    const profile = await sandbox.api('GET', 'kenya/profile', undefined, token);
+    const profile = await session.sandbox.api('GET', 'kenya/profile', undefined, session.token);
     expect(profile.json).toMatchObject({
       canApplyForLoan: false,
       numberOfPaidLoans: 1,
@@ -69,7 +61,7 @@ describe('loans and repayment', () => {
     ]);
     const info = await loan();
     expect([info.outstandingTotal, info.nextRepaymentDate]).toEqual([8050, '2026-04-11']);
-    const profile = await sandbox.api('GET', 'kenya/profile', undefined, token);
+    const profile = await session.sandbox.api('GET', 'kenya/profile', undefined, session.token);
     expect(profile.json.activeLoans).toEqual([{ loanId: BARAKA_LOAN, repaymentInDays: 40, loanSequenceNr: 2, outstandingTotal: 8050 }]);
   });
 
@@ -78,9 +70,9 @@ describe('loans and repayment', () => {
     expect((await repay(13000)).body).toEqual({ success: true });
     const info = await loan();
     expect(info).toMatchObject({ status: 'REPAID', outstandingTotal: 0, paymentRequestEnabled: false });
-    const profile = await sandbox.api('GET', 'kenya/profile', undefined, token);
+    const profile = await session.sandbox.api('GET', 'kenya/profile', undefined, session.token);
     expect(profile.json).toMatchObject({ canApplyForLoan: true, numberOfPaidLoans: 2, activeLoans: [] });
-    expect((await sandbox.api('POST', 'kenya/loan-application/start', undefined, token)).json.step).toBe('PersonalData');
+    expect((await session.sandbox.api('POST', 'kenya/loan-application/start', undefined, session.token)).json.step).toBe('PersonalData');
     expect((await repay(1)).body).toEqual({ success: false });
   });
 
@@ -94,14 +86,14 @@ describe('loans and repayment', () => {
   });
 
   it("answers someone else's loan and an unknown loan with ENTITY_NOT_FOUND, never its data", async () => {
-    const stranger = await sandbox.signIn('712000001', '1111');
+    const stranger = await session.sandbox.signIn('712000001', '1111');
     const notFound = { code: 'ENTITY_NOT_FOUND', validationErrors: { errors: [], fieldErrors: {} } };
     for (const [path, body] of [
       [`kenya/loan/${BARAKA_LOAN}`, undefined],
       [`kenya/loan/${BARAKA_LOAN}/repay`, { repaymentAmount: 100 }],
       ['kenya/loan/4242', undefined],
     ] as const) {
-      const reply = await sandbox.api(body === undefined ? 'GET' : 'POST', path, body, stranger);
+      const reply = await session.sandbox.api(body === undefined ? 'GET' : 'POST', path, body, stranger);
       expect([reply.status, reply.body]).toEqual([400, notFound]);
     }
     expect((await loan()).outstandingTotal).toBe(13050);

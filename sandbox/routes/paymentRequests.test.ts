@@ -1,23 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TestSandbox } from '../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { demoSessionEachTest } from '../testing/harness';
 
 // Baraka's active demo loan.
 const BARAKA_LOAN = 2;
 
 describe('control API: payment requests turned off', () => {
-  let sandbox: TestSandbox;
-  let token: string;
+  const session = demoSessionEachTest('712000002', '2222');
 
-  beforeEach(async () => {
-    sandbox = new TestSandbox();
-    await sandbox.reset('demo');
-    token = await sandbox.signIn('712000002', '2222');
-  });
-  afterEach(() => sandbox.close());
-
-  const loan = async () => (await sandbox.api('GET', `kenya/loan/${BARAKA_LOAN}`, undefined, token)).json;
-  const repay = (repaymentAmount: number) => sandbox.api('POST', `kenya/loan/${BARAKA_LOAN}/repay`, { repaymentAmount }, token);
-  const turnOff = (body: unknown) => sandbox.request('POST', '/__control/payment-requests', body);
+  const loan = async () => (await session.sandbox.api('GET', `kenya/loan/${BARAKA_LOAN}`, undefined, session.token)).json;
+  const repay = (repaymentAmount: number) => session.sandbox.api('POST', `kenya/loan/${BARAKA_LOAN}/repay`, { repaymentAmount }, session.token);
+  const turnOff = (body: unknown) => session.sandbox.request('POST', '/__control/payment-requests', body);
 
   it.each([[{ enabled: false }], [{ loanId: BARAKA_LOAN, enabled: false }]])('%j: the loan reads disabled and refuses repayments', async (body) => {
     expect((await turnOff(body)).status).toBe(200);
@@ -31,8 +23,8 @@ describe('control API: payment requests turned off', () => {
     expect((await loan()).paymentRequestEnabled).toBe(true);
     expect((await turnOff({ enabled: true })).status).toBe(400);
     await turnOff({ enabled: false });
-    await sandbox.reset('demo');
-    token = await sandbox.signIn('712000002', '2222');
+    await session.sandbox.reset('demo');
+    session.token = await session.sandbox.signIn('712000002', '2222');
     expect((await loan()).paymentRequestEnabled).toBe(true);
   });
 });

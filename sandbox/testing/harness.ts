@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
 import { buildSandboxWithContext } from '../app';
 import type { SandboxOptions } from '../config';
 import type { SandboxContext } from '../context';
@@ -100,4 +101,36 @@ export function fieldErrors(reply: Reply): unknown {
 
 export function invalid(fields: Record<string, string>) {
   return { code: 'VALIDATION_ERROR', validationErrors: { errors: ['INVALID_FIELD'], fieldErrors: fields } };
+}
+
+/** The personal data of a loan application that every check accepts (Amani's). */
+export const PERSONAL_DATA = {
+  firstName: 'Amani',
+  middleName: 'Wanjiru',
+  lastName: 'Otieno',
+  nationalId: '12345678',
+  securityQuestion: 'INCOME',
+  securityAnswer: '45000',
+};
+
+/** A demo customer's session on a sandbox of its own. */
+export interface DemoSession {
+  readonly sandbox: TestSandbox;
+  /** A test that signs in again puts its new token here. */
+  token: string;
+}
+
+/**
+ * For every test of the calling `describe`: a fresh sandbox reset to the demo scenario, signed in as the
+ * given demo customer, closed after the test. The fields are filled before each test runs.
+ */
+export function demoSessionEachTest(mobilePhone: string, pinCode: string): DemoSession {
+  const session = {} as { sandbox: TestSandbox; token: string };
+  beforeEach(async () => {
+    session.sandbox = new TestSandbox();
+    await session.sandbox.reset('demo');
+    session.token = await session.sandbox.signIn(mobilePhone, pinCode);
+  });
+  afterEach(() => session.sandbox.close());
+  return session;
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useProfileController } from '@/ui/status/RootControllers';
 import { back } from '@/ui/navigation/navigator';
-import { BottomGap } from '@/ui/components/layout';
+import { BackgroundPicture, BottomGap, IconButton } from '@/ui/components/layout';
 import background from '@/assets/images/img_menu_background.png';
 import closePicture from '@/assets/images/img_close_button.svg';
 import logo from '@/assets/images/img_zelvat_logo_onprimarycontainer_56x173.svg';
@@ -18,18 +18,16 @@ export function MenuScreen() {
 export function MenuView({ cards }: { cards: readonly MenuCard[] }) {
   return (
     <main className="menu">
-      <div className="menu-picture" aria-hidden="true">
-        <img src={background} alt="" />
-      </div>
+      <BackgroundPicture src={background} />
       <div className="menu-column">
         <div className="menu-top-gap" />
         <header className="menu-band">
           <h1 className="menu-logo">
             <img src={logo} alt="Zelvat" />
           </h1>
-          <button type="button" className="menu-close" aria-label="Close" onClick={back}>
+          <IconButton label="Close" onTap={back} className="menu-close">
             <img src={closePicture} alt="" />
-          </button>
+          </IconButton>
         </header>
         <div className="flex-space" />
         <nav className="menu-cards" aria-label="Menu">

@@ -4,7 +4,7 @@ import { AppEventHub } from '@/core/hub';
 import { ServiceRegistry } from '@/core/registry';
 import { useControllerState, usePageController } from '@/core/useController';
 import { PrimaryButton } from '@/ui/components/buttons';
-import { BottomGap, TopGap } from '@/ui/components/layout';
+import { BackgroundPicture, BottomGap, TopGap } from '@/ui/components/layout';
 import { tr } from '@/ui/i18n/tr';
 import { formatAmount } from '@/ui/loan/display';
 import { push } from '@/ui/navigation/navigator';
@@ -36,9 +36,7 @@ export function ActiveLoanView({ controller, onRefresh }: { controller: ActiveLo
   const { loanItem, loan } = useControllerState(controller);
   return (
     <main className="active-loan">
-      <div className="home-background" aria-hidden="true">
-        <img src={background} alt="" />
-      </div>
+      <BackgroundPicture src={background} />
       <PullToRefresh onRefresh={onRefresh}>
         <div className="active-loan-column">
           <TopGap />

@@ -1,7 +1,7 @@
 import documentIcon from '@/assets/images/img_document.svg';
 import background from '@/assets/images/img_no_loan_background.png';
 import { LargeActionButton } from '@/ui/components/buttons';
-import { BottomGap, TopGap } from '@/ui/components/layout';
+import { BackgroundPicture, BottomGap, TopGap } from '@/ui/components/layout';
 import { tr } from '@/ui/i18n/tr';
 import { popAndPush } from '@/ui/navigation/navigator';
 import { ZelvatRoute } from '@/ui/navigation/routes';
@@ -18,9 +18,7 @@ export function HomeNoLoanScreen() {
   const { numberOfPaidLoans } = useProfileController().state;
   return (
     <main className="home-no-loan">
-      <div className="home-background" aria-hidden="true">
-        <img src={background} alt="" />
-      </div>
+      <BackgroundPicture src={background} />
       <div className="home-column">
         <TopGap />
         <HomeHeader />

@@ -1,10 +1,11 @@
-import { type ReactNode, useId } from 'react';
+import { useId } from 'react';
 import approveIcon from '@/assets/images/img_right_icon.svg';
 import { Amount, SummaryTiles } from '@/loans/shared/SummaryTiles';
 import { InstallmentTile } from '@/loans/shared/InstallmentTile';
 import { type Row, ShadedRows } from '@/loans/shared/ShadedRows';
 import { LargeActionButton } from '@/ui/components/buttons';
 import { ConsentCheckbox } from '@/ui/components/ConsentCheckbox';
+import { TextLink } from '@/ui/components/TextLink';
 import { consentPaths, consentUrl } from '@/ui/consentDocuments';
 import { DialogFrame, showDialog } from '@/ui/dialogs/dialogs';
 import { formatAmount, formatDate, formatRate } from '@/ui/loan/display';
@@ -51,9 +52,10 @@ export function OfferPage({ state, send }: PageProps) {
       <div className="offer-scroll">
         <h1 className="offer-title">Loan Summary</h1>
         <SummaryTiles totalDue={<Amount value={formatAmount(offer.totalDue)} unit="KSh" />} repaymentDate={formatDate(offer.repaymentDate)} />
-        <h2 className="offer-title">Loan Details</h2>
+        {/* The page's one heading is its title; the parts below it are named by plain captions. */}
+        <p className="offer-title">Loan Details</p>
         <ShadedRows rows={offerRows(offer)} firstShaded />
-        <h2 className="offer-title">Installment details</h2>
+        <p className="offer-title">Installment details</p>
         <div className="offer-installments">
           {offer.installments.map((installment, index) => (
             <InstallmentTile key={installment.installmentNumber} position={index + 1} rows={installmentRows(installment)} />
@@ -63,7 +65,7 @@ export function OfferPage({ state, send }: PageProps) {
           <ConsentCheckbox checked={state.consentAccepted} onTap={() => send({ type: 'ConsentToggled' })} labelledBy={consentId} />
           <p id={consentId} className="loan-consent-text">
             {'By clicking "Approve", you confirm you have read and understood our '}
-            <InTextLink onTap={() => void showSpecificTermsDialog()}>Specific Terms &amp; Conditions.</InTextLink>
+            <TextLink onTap={() => void showSpecificTermsDialog()}>Specific Terms &amp; Conditions.</TextLink>
           </p>
         </div>
       </div>
@@ -71,22 +73,6 @@ export function OfferPage({ state, send }: PageProps) {
         <LargeActionButton label="Approve" icon={approveIcon} action={state.consentAccepted ? () => send({ type: 'OfferApproved' }) : undefined} />
       </div>
     </div>
-  );
-}
-
-/** An underlined link inside a text; a real link for assistive technology, acting through `onTap`. */
-function InTextLink({ children, onTap, href = '#' }: { children: ReactNode; onTap: () => void; href?: string }) {
-  return (
-    <a
-      href={href}
-      className="loan-text-link"
-      onClick={(event) => {
-        event.preventDefault();
-        onTap();
-      }}
-    >
-      {children}
-    </a>
   );
 }
 
@@ -98,9 +84,9 @@ export function showSpecificTermsDialog(): Promise<unknown> {
       <DialogFrame role="dialog" label={specificTermsFirst.trim()} className="loan-text-dialog">
         <div className="loan-text-dialog-body">
           {specificTermsFirst}
-          <InTextLink href={url} onTap={() => push(ZelvatRoute.webView, new WebViewArgs(url))}>
+          <TextLink href={url} onTap={() => push(ZelvatRoute.webView, new WebViewArgs(url))}>
             Terms and Conditions
-          </InTextLink>
+          </TextLink>
           {', including the interest rates, repayment schedule, and any fees or penalties associated with my loan.'}
         </div>
       </DialogFrame>

@@ -117,26 +117,33 @@ function SecurityQuestionChooser({ state, onOpen }: { state: LoanApplicationStat
       <span id={captionId} className="question-chooser-caption">
         {questionCaption[state.securityQuestion]}
       </span>
-      <button
-        type="button"
-        className={`question-chooser-box${chosen ? ' question-chooser-box-chosen' : ''}`}
-        aria-labelledby={captionId}
-        aria-describedby={chosen ? answerId : undefined}
-        aria-haspopup="dialog"
-        onClick={onOpen}
-      >
+      {/*
+        The box is named by the caption alone, so that its name holds every text inside it: the answer (its
+        description) and the placeholder lie over the box, beside it in the page.
+      */}
+      <div className="question-chooser-field">
+        <button
+          type="button"
+          className={`question-chooser-box${chosen ? ' question-chooser-box-chosen' : ''}`}
+          aria-labelledby={captionId}
+          aria-describedby={chosen ? answerId : undefined}
+          aria-haspopup="dialog"
+          onClick={onOpen}
+        >
+          <span className="question-chooser-space" />
+          {chosen ? <CheckMark /> : null}
+          <DownArrow />
+        </button>
         {chosen ? (
-          <>
-            <span id={answerId} className="question-chooser-answer">
-              {answerText(state)}
-            </span>
-            <CheckMark />
-          </>
+          <span id={answerId} className="question-chooser-text question-chooser-answer" aria-hidden="true">
+            {answerText(state)}
+          </span>
         ) : (
-          <span className="question-chooser-placeholder">Choose from list</span>
+          <span className="question-chooser-text question-chooser-placeholder" aria-hidden="true">
+            Choose from list
+          </span>
         )}
-        <DownArrow />
-      </button>
+      </div>
     </div>
   );
 }

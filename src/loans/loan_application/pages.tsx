@@ -63,9 +63,7 @@ export function EmailCodePage({ state, send }: PageProps) {
       <h1 className="loan-title">Input e-mail code</h1>
       <GuideBubble text={`I've sent you an e-mail code\non ${state.email.value}`} />
       <div className="flex-space" />
-      <div role="group" aria-label={`E-mail code, ${state.emailCode.value.length} of 4 digits entered`}>
-        <CodeCells value={state.emailCode.value} />
-      </div>
+      <CodeCells value={state.emailCode.value} label="E-mail code" />
       <div className="flex-space" />
       <PrimaryButton
         label={tr('lbl_continue')}

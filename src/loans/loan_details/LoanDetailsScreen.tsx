@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { useControllerState, usePageController } from '@/core/useController';
-import { LargeActionButton } from '@/ui/components/buttons';
 import { BottomGap, TopGap } from '@/ui/components/layout';
 import type { LoanDetailsArgs } from '@/ui/navigation/routeArgs';
 import { CloseHeader } from '../shared/CloseHeader';
 import { InstallmentTile } from '../shared/InstallmentTile';
+import { RepayNowBar } from '../shared/LoanScreenAction';
 import { openRepayment } from '../shared/repaymentRoute';
 import { ShadedRows } from '../shared/ShadedRows';
 import { LoanDetailsController } from './LoanDetailsController';
@@ -23,8 +23,8 @@ export function LoanDetailsView({ controller }: { controller: LoanDetailsControl
   const column = useRef<HTMLDivElement>(null);
   useScrollToEnd(column);
   return (
-    <main className="loan-details">
-      <div ref={column} className="loan-details-column">
+    <main className="loan-screen">
+      <div ref={column} className="loan-screen-column loan-details-column">
         <TopGap />
         <CloseHeader />
         <h1 className="loan-screen-title">Loan details</h1>
@@ -37,13 +37,7 @@ export function LoanDetailsView({ controller }: { controller: LoanDetailsControl
         </div>
         <BottomGap />
       </div>
-      <div className="loan-screen-action">
-        <LargeActionButton
-          label="Repay now"
-          action={loan.paymentRequestEnabled ? () => openRepayment(loan, loan.loanId, loan.repaymentInDays, loan.outstandingTotal) : undefined}
-        />
-        <BottomGap />
-      </div>
+      <RepayNowBar action={loan.paymentRequestEnabled ? () => openRepayment(loan, loan.loanId, loan.repaymentInDays, loan.outstandingTotal) : undefined} />
     </main>
   );
 }

@@ -5,7 +5,7 @@ import logo from '@/assets/images/img_zelvat_logo_onprimarycontainer_56x173.svg'
 import { AppEventHub } from '@/core/hub';
 import { ServiceRegistry } from '@/core/registry';
 import { useControllerListener, useControllerState, usePageController } from '@/core/useController';
-import { LargeActionButton, PrimaryButton } from '@/ui/components/buttons';
+import { PrimaryButton } from '@/ui/components/buttons';
 import { BottomGap, TopGap } from '@/ui/components/layout';
 import { Pager, usePager } from '@/ui/components/Pager';
 import { Stepper } from '@/ui/components/Stepper';
@@ -14,6 +14,7 @@ import { formatAmount } from '@/ui/loan/display';
 import type { RepaymentArgs } from '@/ui/navigation/routeArgs';
 import { useProfileController } from '@/ui/status/RootControllers';
 import { CloseHeader } from '../shared/CloseHeader';
+import { RepayNowBar } from '../shared/LoanScreenAction';
 import { Amount, SummaryTiles } from '../shared/SummaryTiles';
 import { RepaymentController } from './RepaymentController';
 import type { RepaymentEvent, RepaymentState, RepaymentType } from './repaymentState';
@@ -38,7 +39,7 @@ export function RepaymentView({ controller, onClose }: { controller: RepaymentCo
     (previous, next) => next.status === 'success' && previous.status !== 'success',
   );
   return (
-    <main className="repayment">
+    <main className="loan-screen">
       <Pager
         target={target}
         renderPage={(page) =>
@@ -62,7 +63,7 @@ function RepaymentForm({ state, send }: { state: RepaymentState; send: (event: R
   const up = canIncrease(amount);
   return (
     <div className="repayment-form">
-      <div className="repayment-column">
+      <div className="loan-screen-column">
         <TopGap />
         <CloseHeader />
         <h1 className="loan-screen-title">Loan repayment</h1>
@@ -112,13 +113,7 @@ function RepaymentForm({ state, send }: { state: RepaymentState; send: (event: R
         </div>
         <BottomGap />
       </div>
-      <div className="loan-screen-action">
-        <LargeActionButton
-          label="Repay now"
-          action={state.repaymentType !== 'initial' ? () => send({ type: 'RepaymentSubmitted' }) : undefined}
-        />
-        <BottomGap />
-      </div>
+      <RepayNowBar action={state.repaymentType !== 'initial' ? () => send({ type: 'RepaymentSubmitted' }) : undefined} />
     </div>
   );
 }

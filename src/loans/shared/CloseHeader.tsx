@@ -1,4 +1,5 @@
 import avatar from '@/assets/images/avatar.svg';
+import { IconButton } from '@/ui/components/layout';
 import { back } from '@/ui/navigation/navigator';
 import './loanParts.css';
 
@@ -6,12 +7,12 @@ import './loanParts.css';
 export function CloseHeader() {
   return (
     <header className="close-header">
-      <button type="button" className="close-header-button" aria-label="Close" onClick={back}>
+      <IconButton label="Close" onTap={back} className="close-header-button">
         <svg viewBox="0 0 40 40" width="40" height="40" aria-hidden="true" focusable="false">
           <circle cx="20" cy="20" r="20" fill="#F1F3F7" />
           <path d="M14 14l12 12M26 14L14 26" stroke="#141E33" strokeWidth="2.4" strokeLinecap="round" />
         </svg>
-      </button>
+      </IconButton>
       <img className="close-header-avatar" src={avatar} alt="" />
     </header>
   );

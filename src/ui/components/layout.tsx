@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import backArrow from '@/assets/images/img_back_button.svg';
 import './layout.css';
 
@@ -11,11 +12,29 @@ export function BottomGap() {
   return <div className="bottom-gap" aria-hidden="true" />;
 }
 
+/** A picture that covers the screen behind its content, hidden from assistive technology. */
+export function BackgroundPicture({ src }: { src: string }) {
+  return (
+    <div className="background-picture" aria-hidden="true">
+      <img src={src} alt="" />
+    </div>
+  );
+}
+
+/** A round button that shows only a picture (`children`, hidden from assistive technology) and is named `label`. */
+export function IconButton({ label, onTap, className, children }: { label: string; onTap: () => void; className: string; children: ReactNode }) {
+  return (
+    <button type="button" className={`icon-button ${className}`} aria-label={label} onClick={onTap}>
+      {children}
+    </button>
+  );
+}
+
 /** The header's back arrow picture as a button named "Back". */
 export function BackArrow({ onTap, className }: { onTap: () => void; className?: string }) {
   return (
-    <button type="button" className={`back-arrow${className ? ` ${className}` : ''}`} aria-label="Back" onClick={onTap}>
+    <IconButton label="Back" onTap={onTap} className={`back-arrow${className ? ` ${className}` : ''}`}>
       <img src={backArrow} alt="" />
-    </button>
+    </IconButton>
   );
 }
