@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import type { RecordCodec } from './json/codec';
 import * as loan from './records/loan';
 import * as application from './records/loanApplication';
@@ -6,6 +5,7 @@ import * as profile from './records/profile';
 import * as registration from './records/registration';
 import { StepResponse } from './records/stepResponse';
 import { DecodingError } from '@/net/failures';
+import type { HttpClient } from '@/net/httpClient';
 
 /** The decoded record of one reply. */
 export class ApiResponse<T> {
@@ -20,7 +20,7 @@ type Method = 'GET' | 'POST';
  */
 export class ApiClient {
   constructor(
-    readonly httpClient: AxiosInstance,
+    readonly httpClient: HttpClient,
     readonly baseUrl?: string,
   ) {}
 
