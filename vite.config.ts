@@ -3,13 +3,14 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import { checkBuildSettings } from './scripts/build-settings.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
+import { preloadLinksPlugin } from './scripts/preload-links.ts';
 
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   if (command === 'build') checkBuildSettings(env);
   return {
     base: './',
-    plugins: [react(), contentSecurityPolicyPlugin(env)],
+    plugins: [react(), contentSecurityPolicyPlugin(env), preloadLinksPlugin()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', sourcemap: false, assetsInlineLimit: 0 },
     server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
