@@ -1,7 +1,7 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isHttpFailure } from './failures';
-import { createHttpClient as createClient, HttpLibraryUnavailable, type HttpClientOptions } from './httpClient';
+import { createHttpClient as createClient, CodeUnavailable, type HttpClientOptions } from './httpClient';
 
 // The download of the HTTP library fails while `offline` is set, as a dynamic import does without a network.
 const download = { offline: false, count: 0 };
@@ -83,7 +83,7 @@ describe('the HTTP client downloads its library with the first request', () => {
 
     const failure = await client.get('kenya/profile').catch((error: unknown) => error);
 
-    expect(failure).toBeInstanceOf(HttpLibraryUnavailable);
+    expect(failure).toBeInstanceOf(CodeUnavailable);
     expect(isHttpFailure(failure) && failure.response === undefined).toBe(true);
     expect(seen).toEqual([]);
 

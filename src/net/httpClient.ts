@@ -53,6 +53,8 @@ export interface HttpClient {
   };
   request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>;
   get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
+  /** Starts downloading the HTTP library, where it comes on demand. */
+  preload?(): void;
 }
 
 /**
@@ -86,10 +88,10 @@ export function installInterceptors(client: HttpClient, auth: AuthInterceptor, l
 }
 
 /**
- * The HTTP library could not be downloaded (no network, most often). The request was never sent; it fails
- * like a lost connection, as an HTTP failure without a response.
+ * The code a request needs (the HTTP library, the reply codecs) could not be downloaded, most often for want of
+ * a network. The request was never sent; it fails like a lost connection, as an HTTP failure without a response.
  */
-export class HttpLibraryUnavailable extends Error {
+export class CodeUnavailable extends Error {
   readonly isAxiosError = true;
   readonly code = 'ERR_NETWORK';
   readonly response = undefined;
@@ -98,8 +100,8 @@ export class HttpLibraryUnavailable extends Error {
     readonly config: AxiosRequestConfig,
     override readonly cause: unknown,
   ) {
-    super('Network Error: the HTTP library could not be loaded');
-    this.name = 'HttpLibraryUnavailable';
+    super('Network Error: the code of the request could not be downloaded');
+    this.name = 'CodeUnavailable';
   }
 
   toJSON(): object {
@@ -157,7 +159,7 @@ export class LazyHttpClient implements HttpClient {
     if (this.instance) return this.instance.request<T>(config);
     return this.load().then(
       (instance) => instance.request<T>(config),
-      (failure: unknown) => Promise.reject(new HttpLibraryUnavailable(config, failure)),
+      (failure: unknown) => Promise.reject(new CodeUnavailable(config, failure)),
     );
   }
 
