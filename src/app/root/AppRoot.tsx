@@ -29,7 +29,8 @@ export function createRootParts(registry: ServiceRegistry, platform: Platform): 
   precacheBackgrounds();
   // The HTTP library and the record codecs are not needed before the first call; they come once the welcome
   // screen is idle, so that the customer's first call does not wait for them.
-  whenWelcomeIdle(() => registry.get(ApiClient).preload());
+  const apiClient = registry.get(ApiClient);
+  whenWelcomeIdle(() => apiClient.preload());
   const hub = registry.get(AppEventHub);
   const appStatus = new AppStatusController(hub);
   const profile = new ProfileController(registry.get(ApiService), hub);
