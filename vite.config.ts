@@ -4,13 +4,14 @@ import { defineConfig, loadEnv } from 'vite';
 import { checkBuildSettings } from './scripts/build-settings.ts';
 import { appVersionDefine } from './scripts/app-version.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
+import { preloadLinksPlugin } from './scripts/preload-links.ts';
 
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   if (command === 'build') checkBuildSettings(env);
   return {
     base: './',
-    plugins: [react(), contentSecurityPolicyPlugin(env)],
+    plugins: [react(), contentSecurityPolicyPlugin(env), preloadLinksPlugin()],
     define: appVersionDefine(),
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', sourcemap: false, assetsInlineLimit: 0 },

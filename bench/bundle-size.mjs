@@ -1,13 +1,13 @@
-// Builds the web app and prints the gzip size of what the first screen needs, and of the whole build.
-// Fonts and pictures are listed apart. Budget for the first screen: 90 KB gzip of JavaScript and CSS.
-import { execSync } from 'node:child_process';
+// Builds the web app as customers get it (the production build the other benchmarks load) and prints the gzip
+// size of what the first screen needs, and of the whole build. Fonts and pictures are listed apart.
+// Budget for the first screen: 90 KB gzip of JavaScript and CSS.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { buildApp } from './lib.mjs';
 
-const outDir = 'dist-bench';
+const outDir = buildApp('dist-bench');
 const budget = 90 * 1024;
-execSync(`npx vite build --outDir ${outDir} --emptyOutDir --logLevel error`, { stdio: 'inherit' });
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -33,7 +33,7 @@ async function frameIntervals(during) {
 }
 
 await page.goto(app.url);
-await page.waitForSelector('.welcome');
+await page.locator('.welcome').waitFor();
 const opening = await frameIntervals(() =>
   page.waitForFunction(() => {
     const card = document.querySelector('.welcome-opened .welcome-card');
@@ -57,7 +57,7 @@ for (let i = 0; i < 5; i++) {
 
 // Keypad: from the touch to the frame that shows the digit.
 await page.getByRole('button', { name: /Sign in/ }).tap();
-await page.waitForSelector('[data-route="/login"] .keypad');
+await page.locator('[data-route="/login"] .keypad').waitFor();
 const taps = [];
 for (let i = 0; i < 20; i++) {
   const digit = String((i % 9) + 1);
@@ -91,12 +91,12 @@ async function heapUsed() {
 async function round() {
   for (const path of SCREENS) {
     await page.evaluate((p) => window.__zelvatTest.push(p), path);
-    await page.waitForSelector(`[data-route="${path}"].page-top`);
+    await page.locator(`[data-route="${path}"].page-top`).waitFor();
     await page.waitForTimeout(350);
     await page.goBack();
     // A home screen asks before leaving; the answer is to leave.
     if (ASKS.has(path)) await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-    await page.waitForSelector(`[data-route="${path}"]`, { state: 'detached' });
+    await page.locator(`[data-route="${path}"]`).waitFor({ state: 'detached' });
   }
 }
 await cdp.send('HeapProfiler.enable');

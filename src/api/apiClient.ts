@@ -1,11 +1,11 @@
-import type { AxiosInstance } from 'axios';
 import type { RecordCodec } from './json/codec';
-import * as loan from './records/loan';
-import * as application from './records/loanApplication';
-import * as profile from './records/profile';
-import * as registration from './records/registration';
-import { StepResponse } from './records/stepResponse';
+import type { Codecs } from './records/codecs';
+import type * as loan from './records/loan';
+import type * as application from './records/loanApplication';
+import type * as profile from './records/profile';
+import type * as registration from './records/registration';
 import { DecodingError } from '@/net/failures';
+import { CodeUnavailable, type HttpClient } from '@/net/httpClient';
 
 /** The decoded record of one reply. */
 export class ApiResponse<T> {
@@ -14,102 +14,143 @@ export class ApiResponse<T> {
 
 type Method = 'GET' | 'POST';
 
+type ReplyOf<T> = (codecs: Codecs) => RecordCodec<T>;
+type Body = (codecs: Codecs) => Record<string, unknown>;
+
+let codecs: Promise<Codecs> | undefined;
+
+/** The records' codecs (and the JSON and schema libraries under them), downloaded once, with the first call. */
+function loadCodecs(): Promise<Codecs> {
+  codecs ??= import('./records/codecs').then(
+    (module) => module.codecs,
+    (failure: unknown) => {
+      // Tried again with the next call.
+      codecs = undefined;
+      throw failure;
+    },
+  );
+  return codecs;
+}
+
 /**
  * One operation per backend endpoint. Paths are plain concatenations under the base URL; rows without a
  * body send none at all. Replies are decoded strictly; HTTP failures pass through unchanged.
+ *
+ * The codecs of the records come with the first call (or `preload`), not with the first screen; a call whose
+ * code cannot be downloaded fails like a lost connection.
  */
 export class ApiClient {
   constructor(
-    readonly httpClient: AxiosInstance,
+    readonly httpClient: HttpClient,
     readonly baseUrl?: string,
   ) {}
 
+  /** Starts downloading what the calls need (codecs, HTTP library) without sending anything. */
+  preload(): void {
+    loadCodecs().catch(() => {});
+    this.httpClient.preload?.();
+  }
+
   startRegistration(request: registration.RegistrationStartRequest) {
-    return this.send('POST', 'public/kenya/registration/start', registration.RegistrationStartResponse, registration.RegistrationStartRequest.encode(request));
+    return this.send('POST', 'public/kenya/registration/start', (c) => c.registration.RegistrationStartResponse, (c) => c.registration.RegistrationStartRequest.encode(request));
   }
 
   getRegistration(registrationId: string) {
-    return this.send('GET', `public/kenya/registration/${registrationId}`, StepResponse);
+    return this.send('GET', `public/kenya/registration/${registrationId}`, (c) => c.StepResponse);
   }
 
   sendSmsCode(registrationId: string) {
-    return this.send('POST', `public/kenya/registration/${registrationId}/send-sms-code`, StepResponse);
+    return this.send('POST', `public/kenya/registration/${registrationId}/send-sms-code`, (c) => c.StepResponse);
   }
 
   verifyPhone(registrationId: string, request: registration.PhoneVerificationRequest) {
-    return this.send('POST', `public/kenya/registration/${registrationId}/verify-phone`, registration.PhoneVerificationResponse, registration.PhoneVerificationRequest.encode(request));
+    return this.send('POST', `public/kenya/registration/${registrationId}/verify-phone`, (c) => c.registration.PhoneVerificationResponse, (c) => c.registration.PhoneVerificationRequest.encode(request));
   }
 
   confirmPin(registrationId: string, request: registration.PinConfirmationRequest) {
-    return this.send('POST', `public/kenya/registration/${registrationId}/confirm-pin`, StepResponse, registration.PinConfirmationRequest.encode(request));
+    return this.send('POST', `public/kenya/registration/${registrationId}/confirm-pin`, (c) => c.StepResponse, (c) => c.registration.PinConfirmationRequest.encode(request));
   }
 
   signIn(request: registration.SignInRequest) {
-    return this.send('POST', 'public/kenya/sign-in', registration.SignInResponse, registration.SignInRequest.encode(request));
+    return this.send('POST', 'public/kenya/sign-in', (c) => c.registration.SignInResponse, (c) => c.registration.SignInRequest.encode(request));
   }
 
   getProfile() {
-    return this.send('GET', 'kenya/profile', profile.ClientProfile);
+    return this.send('GET', 'kenya/profile', (c) => c.profile.ClientProfile);
   }
 
   /** Resolves with an empty response on any success reply; the body is not read. */
   async changePin(request: profile.ChangePinRequest): Promise<ApiResponse<undefined>> {
-    await this.httpClient.request({ ...this.target('POST', 'kenya/profile/change-pin'), data: profile.ChangePinRequest.encode(request) });
+    const data = (await this.codecs('POST', 'kenya/profile/change-pin')).profile.ChangePinRequest.encode(request);
+    await this.httpClient.request({ ...this.target('POST', 'kenya/profile/change-pin'), data });
     return new ApiResponse(undefined);
   }
 
   getLoan(loanId: number) {
-    return this.send('GET', `kenya/loan/${decimal(loanId)}`, loan.LoanInfo);
+    return this.send('GET', `kenya/loan/${decimal(loanId)}`, (c) => c.loan.LoanInfo);
   }
 
   repayLoan(loanId: number, request: loan.RepaymentRequest) {
-    return this.send('POST', `kenya/loan/${decimal(loanId)}/repay`, loan.RepaymentResponse, loan.RepaymentRequest.encode(request));
+    return this.send('POST', `kenya/loan/${decimal(loanId)}/repay`, (c) => c.loan.RepaymentResponse, (c) => c.loan.RepaymentRequest.encode(request));
   }
 
   startLoanApplication() {
-    return this.send('POST', 'kenya/loan-application/start', application.LoanApplicationStartResponse);
+    return this.send('POST', 'kenya/loan-application/start', (c) => c.application.LoanApplicationStartResponse);
   }
 
   getLoanApplication(loanApplicationId: number) {
-    return this.send('GET', `kenya/loan-application/${decimal(loanApplicationId)}`, StepResponse);
+    return this.send('GET', `kenya/loan-application/${decimal(loanApplicationId)}`, (c) => c.StepResponse);
   }
 
   savePersonalData(loanApplicationId: number, request: application.PersonalDataRequest) {
-    return this.send('POST', `kenya/loan-application/${decimal(loanApplicationId)}/save-personal-data`, StepResponse, application.PersonalDataRequest.encode(request));
+    return this.send('POST', `kenya/loan-application/${decimal(loanApplicationId)}/save-personal-data`, (c) => c.StepResponse, (c) => c.application.PersonalDataRequest.encode(request));
   }
 
   saveEmail(loanApplicationId: number, request: application.EmailRequest) {
-    return this.send('POST', `kenya/loan-application/${decimal(loanApplicationId)}/save-email`, StepResponse, application.EmailRequest.encode(request));
+    return this.send('POST', `kenya/loan-application/${decimal(loanApplicationId)}/save-email`, (c) => c.StepResponse, (c) => c.application.EmailRequest.encode(request));
   }
 
   verifyEmail(loanApplicationId: number, request: application.EmailCodeRequest) {
-    return this.send('POST', `kenya/loan-application/${decimal(loanApplicationId)}/verify-email`, StepResponse, application.EmailCodeRequest.encode(request));
+    return this.send('POST', `kenya/loan-application/${decimal(loanApplicationId)}/verify-email`, (c) => c.StepResponse, (c) => c.application.EmailCodeRequest.encode(request));
   }
 
   saveAmountAndTerm(loanApplicationId: number, request: application.AmountAndTermRequest) {
-    return this.send('POST', `kenya/loan-application/${decimal(loanApplicationId)}/save-amount-and-term`, StepResponse, application.AmountAndTermRequest.encode(request));
+    return this.send('POST', `kenya/loan-application/${decimal(loanApplicationId)}/save-amount-and-term`, (c) => c.StepResponse, (c) => c.application.AmountAndTermRequest.encode(request));
   }
 
   getOfferSettings(loanApplicationId: number) {
-    return this.send('GET', `kenya/loan-application/${decimal(loanApplicationId)}/offer-settings`, application.OfferSettingsResponse);
+    return this.send('GET', `kenya/loan-application/${decimal(loanApplicationId)}/offer-settings`, (c) => c.application.OfferSettingsResponse);
   }
 
   getOffer(loanApplicationId: number) {
-    return this.send('GET', `kenya/loan-application/${decimal(loanApplicationId)}/offer`, application.LoanOffer);
+    return this.send('GET', `kenya/loan-application/${decimal(loanApplicationId)}/offer`, (c) => c.application.LoanOffer);
   }
 
   approveOffer(loanApplicationId: number) {
-    return this.send('POST', `kenya/loan-application/${decimal(loanApplicationId)}/approve`, StepResponse);
+    return this.send('POST', `kenya/loan-application/${decimal(loanApplicationId)}/approve`, (c) => c.StepResponse);
   }
 
   storeSeonSession(request: application.SeonSessionRequest) {
-    return this.send('POST', 'kenya/device/store-seon-session', application.SeonSessionResponse, application.SeonSessionRequest.encode(request));
+    return this.send('POST', 'kenya/device/store-seon-session', (c) => c.application.SeonSessionResponse, (c) => c.application.SeonSessionRequest.encode(request));
   }
 
-  private async send<T>(method: Method, path: string, reply: RecordCodec<T>, body?: Record<string, unknown>): Promise<ApiResponse<T>> {
-    const response = await this.httpClient.request<unknown>({ ...this.target(method, path), ...(body === undefined ? {} : { data: body }) });
+  private async send<T>(method: Method, path: string, pick: ReplyOf<T>, body?: Body): Promise<ApiResponse<T>> {
+    const codecs = await this.codecs(method, path);
+    const reply = pick(codecs);
+    const data = body?.(codecs);
+    const response = await this.httpClient.request<unknown>({ ...this.target(method, path), ...(data === undefined ? {} : { data }) });
     if (typeof response.data !== 'string') throw new DecodingError(`${reply.name}: the reply body is not text`);
     return new ApiResponse(reply.decodeText(response.data));
+  }
+
+  /** The codecs; the HTTP library starts downloading at the same time, so a first call waits for one round trip. */
+  private async codecs(method: Method, url: string): Promise<Codecs> {
+    this.httpClient.preload?.();
+    try {
+      return await loadCodecs();
+    } catch (failure) {
+      throw new CodeUnavailable({ method, url }, failure);
+    }
   }
 
   private target(method: Method, url: string) {

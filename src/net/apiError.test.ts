@@ -63,9 +63,25 @@ describe('decodeApiError', () => {
     expect(() => decodeApiError(envelope(body))).toThrow(DecodingError);
   });
 
-  it('names the path of the bad key', () => {
-    const error = thrownBy(() => decodeApiError(envelope({ code: 'VALIDATION_ERROR', validationErrors: { fieldErrors: { email: 'BAD' } } })));
-    expect((error as DecodingError).path).toEqual(['validationErrors', 'fieldErrors', 'email']);
+  it.each([
+    ['a bad field error', { fieldErrors: { email: 'BAD' } }, ['validationErrors', 'fieldErrors', 'email']],
+    ['a bad validation error, before a bad field error', { errors: ['INVALID_FIELD', 'NO'], fieldErrors: { email: 'BAD' } }, ['validationErrors', 'errors', 1]],
+    ['validation errors that are not an object', ['INVALID_FIELD'], ['validationErrors']],
+    ['a list of errors that is not a list', { errors: 'INVALID_FIELD' }, ['validationErrors', 'errors']],
+    ['field errors that are not an object', { fieldErrors: ['email'] }, ['validationErrors', 'fieldErrors']],
+  ])('names the path of %s', (_name, validationErrors, path) => {
+    const error = thrownBy(() => decodeApiError(envelope({ code: 'VALIDATION_ERROR', validationErrors })));
+    expect(error).toBeInstanceOf(DecodingError);
+    expect((error as DecodingError).path).toEqual(path);
+  });
+
+  it('reads field errors in the order sent, leaving out keys that would reach the prototype', () => {
+    const body = '{"code":"VALIDATION_ERROR","validationErrors":{"fieldErrors":{"mobilePhone":"NOT_UNIQUE","__proto__":"BAD","constructor":"BAD","email":"INVALID_VALUE"}}}';
+    const apiError = decodeApiError(httpFailure(400, body));
+    expect(Object.entries(apiError.validationErrors?.fieldErrors ?? {})).toEqual([
+      ['mobilePhone', 'NOT_UNIQUE'],
+      ['email', 'INVALID_VALUE'],
+    ]);
   });
 });
 

@@ -1,6 +1,4 @@
-import * as v from 'valibot';
 import { DecodingError, type HttpFailure } from './failures';
-import { jsonObject } from './jsonObject';
 
 export const errorCodes = ['INTERNAL', 'ENTITY_NOT_FOUND', 'VALIDATION_ERROR'] as const;
 export const validationErrorCodes = ['INVALID_FIELD', 'INVALID_CREDENTIALS'] as const;
@@ -20,32 +18,46 @@ function shown(value: unknown): string {
   }
 }
 
+/** A JSON object: neither an array nor null. */
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The keys of a JSON object that are read as a map: its own, less those that would reach the prototype. */
+function mapKeys(value: Record<string, unknown>): string[] {
+  return Object.keys(value).filter((key) => key !== '__proto__' && key !== 'prototype' && key !== 'constructor');
+}
+
 /** One enumeration member by its wire name, with the backend contract's failure texts. */
-function member<const T extends readonly [string, ...string[]]>(values: T) {
+function member<const T extends readonly string[]>(values: T, value: unknown, path: readonly PropertyKey[]): T[number] {
+  if ((values as readonly unknown[]).includes(value)) return value as T[number];
   const supported = values.join(', ');
-  return v.picklist(values, (issue) =>
-    issue.input === undefined || issue.input === null
+  throw new DecodingError(
+    value === undefined || value === null
       ? `A value must be provided. Supported values: ${supported}`
-      : `\`${shown(issue.input)}\` is not one of the supported values: ${supported}`,
+      : `\`${shown(value)}\` is not one of the supported values: ${supported}`,
+    path,
   );
 }
 
-const apiErrorSchema = v.pipe(
-  jsonObject,
-  v.object({
-    // Checked below, so that a missing code reads like a null one.
-    code: v.nullish(member(errorCodes)),
-    validationErrors: v.nullish(
-      v.pipe(
-        jsonObject,
-        v.object({
-          errors: v.nullish(v.array(member(validationErrorCodes))),
-          fieldErrors: v.nullish(v.pipe(jsonObject, v.record(v.string(), member(fieldErrorCodes)))),
-        }),
-      ),
-    ),
-  }),
-);
+/** `validationErrors` of an envelope: both parts optional, nulls read as absent; the first fault found is reported. */
+function decodeValidationErrors(value: unknown): ValidationErrors {
+  const at = ['validationErrors'];
+  if (!isObject(value)) throw new DecodingError('expected an object', at);
+  const out: { errors?: ValidationErrorCode[]; fieldErrors?: Record<string, FieldErrorCode> } = {};
+  const { errors, fieldErrors } = value;
+  if (errors !== undefined && errors !== null) {
+    if (!Array.isArray(errors)) throw new DecodingError('expected an array', [...at, 'errors']);
+    out.errors = errors.map((error: unknown, index) => member(validationErrorCodes, error, [...at, 'errors', index]));
+  }
+  if (fieldErrors !== undefined && fieldErrors !== null) {
+    if (!isObject(fieldErrors)) throw new DecodingError('expected an object', [...at, 'fieldErrors']);
+    const fields: Record<string, FieldErrorCode> = {};
+    for (const key of mapKeys(fieldErrors)) fields[key] = member(fieldErrorCodes, fieldErrors[key], [...at, 'fieldErrors', key]);
+    out.fieldErrors = fields;
+  }
+  return out;
+}
 
 export interface ValidationErrors {
   readonly errors?: readonly ValidationErrorCode[];
@@ -59,26 +71,19 @@ export interface ApiError {
   readonly validationErrors?: ValidationErrors;
 }
 
-/** Reads the `ApiError` from the body of an HTTP failure's response; a body of another shape is a `DecodingError`. */
+/**
+ * Reads the `ApiError` from the body of an HTTP failure's response; a body of another shape is a `DecodingError`
+ * naming the first bad key. Written out by hand: it is on the first screen's way, where a schema library is not.
+ */
 export function decodeApiError(failure: HttpFailure): ApiError {
   const body = parseBody(failure.response?.data);
+  if (!isObject(body)) throw new DecodingError('expected an object');
   // The code comes first: a missing one is named before anything wrong further down.
-  if (v.is(jsonObject, body) && (body['code'] === undefined || body['code'] === null)) throw missingCode();
-  const result = v.safeParse(apiErrorSchema, body);
-  if (!result.success) {
-    const [issue] = result.issues;
-    throw new DecodingError(issue.message, (issue.path ?? []).map((item) => item.key as PropertyKey));
-  }
-  const { code, validationErrors } = result.output;
-  if (code === undefined || code === null) throw missingCode();
-  if (!validationErrors) return { code };
-  return {
-    code,
-    validationErrors: {
-      ...(validationErrors.errors ? { errors: validationErrors.errors } : {}),
-      ...(validationErrors.fieldErrors ? { fieldErrors: validationErrors.fieldErrors } : {}),
-    },
-  };
+  if (body['code'] === undefined || body['code'] === null) throw missingCode();
+  const code = member(errorCodes, body['code'], ['code']);
+  const validationErrors = body['validationErrors'];
+  if (validationErrors === undefined || validationErrors === null) return { code };
+  return { code, validationErrors: decodeValidationErrors(validationErrors) };
 }
 
 function missingCode(): DecodingError {

@@ -1,4 +1,4 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import type { ApiError } from './apiError';
 
 /** A backend error envelope the app recognises; carries the decoded `ApiError`. */
@@ -46,8 +46,9 @@ export class DecodingError extends Error {
 /** The HTTP client's own failure: carries the request and, when there was one, the response. */
 export type HttpFailure = AxiosError<unknown>;
 
+/** The same test as axios's own `isAxiosError`, without loading the library to make it. */
 export function isHttpFailure(failure: unknown): failure is HttpFailure {
-  return isAxiosError(failure);
+  return typeof failure === 'object' && failure !== null && (failure as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 /** Dotted path for messages: activeLoans[0].loanId */

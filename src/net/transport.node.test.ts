@@ -1,19 +1,18 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import type { AxiosInstance } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, recordingHub } from '@/core/testing/hubRecorder';
 import type { AppEventHub } from '@/core/hub';
 import { isHttpFailure } from './failures';
 import { GuardedController } from './guardedController';
-import { createHttpClient, REQUEST_TIMEOUT_MS } from './httpClient';
+import { createHttpClient, type HttpClient, REQUEST_TIMEOUT_MS } from './httpClient';
 import { runApiCall } from './runApiCall';
 
 /** A screen controller reduced to one guarded backend call whose reply must be a JSON object. */
 class Caller extends GuardedController<never, null> {
   constructor(
     hub: AppEventHub,
-    private readonly http: AxiosInstance,
+    private readonly http: HttpClient,
   ) {
     super(null, hub);
   }

@@ -1,4 +1,4 @@
-import { type AxiosAdapter, AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { type AxiosAdapter, AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { createHttpClient } from '@/net/httpClient';
 
 export interface SeenRequest {
@@ -39,7 +39,7 @@ export function fakeBackend(routes: Record<string, Route> = {}) {
     if (status < 200 || status > 299) throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_REQUEST, config, {}, response);
     return response;
   };
-  const http: AxiosInstance = createHttpClient();
+  const http = createHttpClient();
   http.defaults.adapter = adapter;
   return { http, seen, routes };
 }

@@ -8,13 +8,14 @@ import { NavigatorView } from '@/app/navigation/NavigatorView';
 import { preloadScreens } from '@/app/navigation/routeTable';
 import { ProfileController } from '@/ui/profile/ProfileController';
 import { installProfileListener } from '@/app/profile/profileListener';
+import { ApiClient } from '@/api/apiClient';
 import { ApiService } from '@/api/apiService';
 import type { Platform } from '@/platform';
 import { AppStatusController } from '@/ui/status/AppStatusController';
 import { DialogHost, showMessageDialog, useDialogInSight } from '@/ui/dialogs/dialogs';
 import { dialogStore } from '@/ui/dialogs/dialogStore';
 import { installMessageListener } from './messageListener';
-import { precacheBackgrounds } from './precache';
+import { precacheBackgrounds, whenWelcomeIdle } from './precache';
 import { RootControllersProvider } from '@/ui/status/RootControllers';
 
 interface RootParts {
@@ -26,6 +27,10 @@ interface RootParts {
 /** Everything the root owns for the life of the process; built once, before the first frame. */
 export function createRootParts(registry: ServiceRegistry, platform: Platform): RootParts {
   precacheBackgrounds();
+  // The HTTP library and the record codecs are not needed before the first call; they come once the welcome
+  // screen is idle, so that the customer's first call does not wait for them.
+  const apiClient = registry.get(ApiClient);
+  whenWelcomeIdle(() => apiClient.preload());
   const hub = registry.get(AppEventHub);
   const appStatus = new AppStatusController(hub);
   const profile = new ProfileController(registry.get(ApiService), hub);

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { backgroundPictures, precacheBackgrounds } from './precache';
+import { describe, expect, it, vi } from 'vitest';
+import { openingDelayMs } from '@/app/welcome/WelcomeScreen';
+import { backgroundPictures, precacheBackgrounds, whenWelcomeIdle } from './precache';
 
 describe('precacheBackgrounds', () => {
   it('loads the welcome picture at once and the later screens’ pictures only once the welcome screen is idle', () => {
@@ -12,5 +13,28 @@ describe('precacheBackgrounds', () => {
     expect(loaded).toEqual([backgroundPictures[0]]);
     idle?.();
     expect(loaded).toEqual([...backgroundPictures]);
+  });
+});
+
+describe('whenWelcomeIdle', () => {
+  it('runs after the welcome opening has played and the page is idle, not before', () => {
+    vi.useFakeTimers();
+    const idle = vi.fn((run: () => void) => {
+      run();
+      return 1;
+    });
+    vi.stubGlobal('requestIdleCallback', idle);
+    try {
+      const run = vi.fn();
+      whenWelcomeIdle(run);
+      vi.advanceTimersByTime(openingDelayMs + 700);
+      expect(run).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(200);
+      expect(idle).toHaveBeenCalledOnce();
+      expect(run).toHaveBeenCalledOnce();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

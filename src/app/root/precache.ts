@@ -9,7 +9,8 @@ export const backgroundPictures = [signInBackground, hasLoanBackground, noLoanBa
 /** After the welcome screen's opening has played, once the page is idle: the screens after it need no bytes before. */
 const welcomeSettledMs = openingDelayMs + 800;
 
-function whenWelcomeIdle(run: () => void): void {
+/** Runs `run` once the welcome screen's opening has played and the page is idle. */
+export function whenWelcomeIdle(run: () => void): void {
   setTimeout(() => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
     else run();

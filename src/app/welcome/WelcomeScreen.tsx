@@ -1,14 +1,12 @@
 import { ZelvatRoute } from '@/ui/navigation/routes';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { consentPaths, consentUrl } from '@/ui/consentDocuments';
 import { AppConfig } from '@/core/config';
 import { tr } from '@/ui/i18n/tr';
 import { push } from '@/ui/navigation/navigator';
 import { WebViewArgs } from '@/ui/navigation/routeArgs';
-import logo from '@/assets/images/img_zelvat_logo_onprimarycontainer_56x173.svg';
-import darkIcon from '@/assets/images/img_icon.svg';
-import lightIcon from '@/assets/images/img_right_icon.svg';
 import background from '@/assets/images/img_sign_in_sign_on_small.png';
+import { CardArrow, ZelvatLogo } from './welcomeArt';
 import './welcome.css';
 
 /** How long the screen waits before its opening animation. */
@@ -30,7 +28,7 @@ export function WelcomeScreen() {
       <div className="welcome-column">
         {isProd ? null : <p className="welcome-non-prod">NON_PROD</p>}
         <div className="welcome-top-gap" />
-        <img className="welcome-logo" src={logo} alt="Zelvat" />
+        <ZelvatLogo className="welcome-logo" />
         <div className="welcome-gap-31" />
         <h1 className="welcome-slogan">{tr('msg_brand_slogan')}</h1>
         <div className="welcome-flex" />
@@ -39,14 +37,14 @@ export function WelcomeScreen() {
             tone="primary"
             title={tr('lbl_new_customer')}
             action={tr('lbl_register_now')}
-            icon={lightIcon}
+            icon={<CardArrow className="welcome-card-icon" colour="#FFFFFF" ringOpacity={0.2} />}
             onTap={() => push(ZelvatRoute.registrationWizardScreen)}
           />
           <EntryCard
             tone="light"
             title={tr('msg_already_have_an')}
             action={tr('lbl_sign_in')}
-            icon={darkIcon}
+            icon={<CardArrow className="welcome-card-icon" colour="#423BFF" ringOpacity={0.12} />}
             onTap={() => push(ZelvatRoute.login)}
           />
         </div>
@@ -72,7 +70,7 @@ interface EntryCardProps {
   readonly tone: 'primary' | 'light';
   readonly title: string;
   readonly action: string;
-  readonly icon: string;
+  readonly icon: ReactNode;
   readonly onTap: () => void;
 }
 
@@ -82,7 +80,7 @@ function EntryCard({ tone, title, action, icon, onTap }: EntryCardProps) {
       <span className="welcome-card-texts">
         <span className="welcome-card-title">{title}</span> <span className="welcome-card-action">{action}</span>
       </span>
-      <img className="welcome-card-icon" src={icon} alt="" />
+      {icon}
     </button>
   );
 }

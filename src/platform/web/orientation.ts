@@ -1,13 +1,20 @@
 import type { OrientationLock } from '../ports';
 
-/** Browsers lock the orientation only in full screen; elsewhere the lock is a no-op. */
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
+
+/**
+ * Browsers lock the orientation only in full screen; elsewhere the lock is a no-op. The app starts outside full
+ * screen, so the browser is not even asked then: on a slow phone the refused call costs the first paint
+ * milliseconds for nothing.
+ */
 export const webOrientationLock: OrientationLock = {
   async lockPortrait() {
-    const orientation = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+    if (globalThis.document?.fullscreenElement == null) return;
+    const orientation = globalThis.screen?.orientation as LockableOrientation | undefined;
     try {
       await orientation?.lock?.('portrait');
     } catch {
-      // Not in full screen, or not supported: the page's layout is portrait anyway.
+      // Not supported: the page's layout is portrait anyway.
     }
   },
 };

@@ -1,5 +1,4 @@
-// Roboto ships with the app: no font comes from the network.
-import '@fontsource/roboto/latin-300.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
+// Roboto ships with the app: no font comes from the network. Only the weights the screens use, each cut to the
+// characters of the app's texts (preloaded by the first screen) and the rest of latin (downloaded only when a
+// page shows one of those characters); `npm run fonts` makes them.
+import './fonts.css';
