@@ -48,9 +48,9 @@ export function AppRoot({ parts }: { parts: RootParts }) {
   const dialogOpen = useDialogInSight();
   const [controllers] = useState(() => ({ appStatus: parts.appStatus, profile: parts.profile }));
   useEffect(() => {
-    // The other screens download while the welcome screen plays its opening.
-    const timer = setTimeout(preloadScreens, 500);
-    return () => clearTimeout(timer);
+    // The other screens download once the welcome screen has opened and is idle, so that they take nothing
+    // from its first paint and opening on a slow phone.
+    whenWelcomeIdle(preloadScreens);
   }, []);
   return (
     <RootControllersProvider value={controllers}>
