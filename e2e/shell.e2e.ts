@@ -21,6 +21,8 @@ test.describe('welcome screen', () => {
     await expect.poll(() => slogan.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     expect(await hook(page, 'stack')).toEqual(['/']);
     await page.clock.runFor(1000);
+    // axe waits on timers of its own: the clock runs again for the check.
+    await page.clock.resume();
     await expectAccessible(page, 'welcome screen');
   });
 
