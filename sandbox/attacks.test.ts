@@ -190,14 +190,7 @@ describe('a hostile mobilePhone', () => {
   it('prints what a client sent only escaped, on one line', async () => {
     const token = await sandbox.signIn('712000001', '1111');
     const id = (await sandbox.api('POST', `${APP}/start`, undefined, token)).json.loanApplicationId as number;
-    await sandbox.api('POST', `${APP}/${id}/save-personal-data`, {
-      firstName: 'Amani',
-      middleName: 'Wanjiru',
-      lastName: 'Otieno',
-      nationalId: '12345678',
-      securityQuestion: 'INCOME',
-      securityAnswer: '45000',
-    }, token);
+    await sandbox.api('POST', `${APP}/${id}/save-personal-data`, PERSONAL_DATA, token);
     sandbox.advance(2000);
     await sandbox.api('POST', `${APP}/${id}/save-email`, { email: 'a\u001b[2K\u0085SMS@example.com' }, token);
     expect(sandbox.printed.at(-1)).toBe('[sandbox] E-mail to a\\u001b[2K\\u0085SMS@example.com: your Zelvat code is 1234');
