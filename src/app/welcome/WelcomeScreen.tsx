@@ -7,6 +7,7 @@ import { push } from '@/ui/navigation/navigator';
 import { WebViewArgs } from '@/ui/navigation/routeArgs';
 import background from '@/assets/images/img_sign_in_sign_on_small.png';
 import { CardArrow, ZelvatLogo } from './welcomeArt';
+import '@/ui/components/entryCard.css';
 import './welcome.css';
 
 /** How long the screen waits before its opening animation. */
@@ -76,7 +77,7 @@ interface EntryCardProps {
 
 function EntryCard({ tone, title, action, icon, onTap }: EntryCardProps) {
   return (
-    <button type="button" className={`welcome-card welcome-card-${tone}`} onClick={onTap}>
+    <button type="button" className={`entry-card entry-card-${tone} welcome-card`} onClick={onTap}>
       <span className="welcome-card-texts">
         <span className="welcome-card-title">{title}</span> <span className="welcome-card-action">{action}</span>
       </span>

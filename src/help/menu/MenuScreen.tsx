@@ -6,6 +6,7 @@ import background from '@/assets/images/img_menu_background.png';
 import closePicture from '@/assets/images/img_close_button.svg';
 import logo from '@/assets/images/img_zelvat_logo_onprimarycontainer_56x173.svg';
 import { type MenuCard, menuCards } from './menuCards';
+import '@/ui/components/entryCard.css';
 import './menu.css';
 
 /** The menu of a signed-in customer; the cards follow the profile as it was when the menu opened. */
@@ -43,7 +44,7 @@ export function MenuView({ cards }: { cards: readonly MenuCard[] }) {
 
 function MenuCardButton({ card }: { card: MenuCard }) {
   return (
-    <button type="button" className={`menu-card menu-card-${card.tone}`} onClick={card.action}>
+    <button type="button" className={`entry-card entry-card-${card.tone} menu-card`} onClick={card.action}>
       <span className="menu-card-texts">
         <span className="menu-card-subtitle">{card.subtitle.toUpperCase()}</span> <span className="menu-card-title">{card.title}</span>
       </span>
