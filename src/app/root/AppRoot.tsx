@@ -48,9 +48,10 @@ export function AppRoot({ parts }: { parts: RootParts }) {
   const dialogOpen = useDialogInSight();
   const [controllers] = useState(() => ({ appStatus: parts.appStatus, profile: parts.profile }));
   useEffect(() => {
-    // The other screens download once the welcome screen has opened and is idle, so that they take nothing
-    // from its first paint and opening on a slow phone.
-    whenWelcomeIdle(preloadScreens);
+    // The other screens download while the welcome screen plays its opening, after its first paint: a
+    // customer whose connection drops in those first seconds can still open them.
+    const timer = setTimeout(preloadScreens, 500);
+    return () => clearTimeout(timer);
   }, []);
   return (
     <RootControllersProvider value={controllers}>
