@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { configFromBuild } from '@/core/config';
 import { ServiceRegistry } from '@/core/registry';
@@ -23,7 +24,9 @@ function start(platform: Platform): Promise<void> {
       applyScale(document.documentElement, window);
       const parts = createRootParts(registry, platform);
       if (import.meta.env.VITE_E2E_HOOKS === 'true') void import('@/app/testHooks').then((m) => m.installTestHooks(registry));
-      createRoot(container, { onCaughtError: errorHooks.onCaughtError, onUncaughtError: errorHooks.onUncaughtError }).render(<AppRoot parts={parts} />);
+      const root = createRoot(container, { onCaughtError: errorHooks.onCaughtError, onUncaughtError: errorHooks.onUncaughtError });
+      // Rendered at once rather than in a task of its own: the browser would draw an empty frame before it.
+      flushSync(() => root.render(<AppRoot parts={parts} />));
     },
   });
 }

@@ -34,4 +34,6 @@ function loadImage(url: string): void {
   const image = new Image();
   image.decoding = 'async';
   image.src = url;
+  // Decoded now, off the main thread, the picture is ready when the first frame of the welcome screen is drawn.
+  image.decode().catch(() => undefined);
 }
