@@ -34,11 +34,6 @@ const decidedSteps: ReadonlySet<NextStep> = new Set([NextStep.Completed, NextSte
 
 export interface ControllerOptions {
   readonly now?: () => Date;
-  /**
-   * Adds `ApplicationStarted` on creation (the default). A screen that creates the controller while drawing
-   * passes false and starts it once the page is shown, since a drawing may be thrown away and redone.
-   */
-  readonly startAtOnce?: boolean;
 }
 
 /**
@@ -59,7 +54,7 @@ export class LoanApplicationController extends GuardedController<LoanApplication
     const now = options.now ?? (() => new Date());
     super(initialLoanApplicationState(now()), hub);
     this.now = now;
-    if (options.startAtOnce ?? true) this.add({ type: 'ApplicationStarted' });
+    this.add({ type: 'ApplicationStarted' });
   }
 
   private readonly now: () => Date;

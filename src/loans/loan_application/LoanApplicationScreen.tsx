@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ApiService } from '@/api/apiService';
 import { DeviceFingerprintService } from '@/api/fingerprint/deviceFingerprintService';
 import { AppEventHub } from '@/core/hub';
@@ -29,12 +29,8 @@ export const termPage = 5;
 export function LoanApplicationScreen() {
   const controller = usePageController(() => {
     const registry = ServiceRegistry.instance();
-    return new LoanApplicationController(registry.get(ApiService), registry.get(AppEventHub), registry.get(DeviceFingerprintService), {
-      startAtOnce: false,
-    });
+    return new LoanApplicationController(registry.get(ApiService), registry.get(AppEventHub), registry.get(DeviceFingerprintService));
   });
-  // Started once the page is on screen: a first drawing that React throws away must not start an application.
-  useEffect(() => controller.add({ type: 'ApplicationStarted' }), [controller]);
   return <LoanApplicationView controller={controller} />;
 }
 
