@@ -1,4 +1,5 @@
 import type { LoanInfo, LoanInstallment } from '@/api/records/loan';
+import { RepaymentArgs } from '@/ui/navigation/routeArgs';
 import { parseIsoDate, wholeShillings } from './display';
 
 /** One instalment as the loan screens show it. */
@@ -80,15 +81,10 @@ export function toLoanView(info: LoanInfo, item: { readonly loanId: number; read
 export const isUnpaid = (installment: InstallmentView): boolean => installment.outstandingTotal >= 1;
 
 /** The repayment screen's starting values for `loan`, with the three values the caller gives. */
-export function repaymentArgsFor(loan: LoanView, loanId: number, repaymentInDays: number, outstandingTotal: number): RepaymentValues {
+export function repaymentArgsFor(loan: LoanView, loanId: number, repaymentInDays: number, outstandingTotal: number): RepaymentArgs {
   const unpaid = loan.installments.filter(isUnpaid);
   const hasMultipleUnpaidInstallments = unpaid.length >= 2;
   const earliest = [...unpaid].sort((a, b) => a.repaymentDate.getTime() - b.repaymentDate.getTime())[0];
-  return {
-    loanId,
-    repaymentInDays,
-    outstandingTotal,
-    currentInstallmentAmount: hasMultipleUnpaidInstallments && earliest ? earliest.outstandingTotal : 0,
-    hasMultipleUnpaidInstallments,
-  };
+  const currentInstallmentAmount = hasMultipleUnpaidInstallments && earliest ? earliest.outstandingTotal : 0;
+  return new RepaymentArgs(loanId, repaymentInDays, outstandingTotal, currentInstallmentAmount, hasMultipleUnpaidInstallments);
 }
