@@ -100,11 +100,6 @@ export interface MethodChannel {
   invokeMethod(channel: string, method: string, args: Readonly<Record<string, unknown>>): Promise<unknown>;
 }
 
-/** How the in-app web view shows a document. */
-export interface WebViewHost {
-  /** "frame": the page draws the document in an embedded frame; "native": the shell opens its own view. */
-  readonly kind: 'frame' | 'native';
-}
 
 export interface Platform {
   readonly name: 'web' | 'android' | 'ios';
@@ -118,7 +113,6 @@ export interface Platform {
   readonly firebaseAnalytics: FirebaseAnalytics;
   readonly facebookAppEvents: FacebookAppEvents;
   readonly methodChannel: MethodChannel;
-  readonly webView: WebViewHost;
   /**
    * Installs the process-wide hook for errors that no code caught; the hook answers "handled". `uiEvent`
    * is given when the error escaped a listener of that UI event (a tap or a key) while it was dispatched.

@@ -39,7 +39,6 @@ function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     firebaseAnalytics: { setUserId: record('setUserId'), logEvent: record('logEvent') },
     facebookAppEvents: { logEvent: record('fbLogEvent') },
     methodChannel: { invokeMethod: async () => undefined },
-    webView: { kind: 'frame' },
     onUncaughtError: () => {
       calls.push('uncaught hook');
       return () => {};

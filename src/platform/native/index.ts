@@ -27,7 +27,6 @@ export function createNativePlatform(name: 'android' | 'ios'): Platform {
     facebookAppEvents: createNativeFacebookAppEvents(onceSync(facebookAppEventsPlugin)),
     methodChannel: createNativeFingerprintChannel(onceSync(seonFingerprintPlugin)),
     // The web view screen draws the documents in a frame inside the shell's own web view.
-    webView: { kind: 'frame' },
     onUncaughtError: onWebUncaughtError,
   };
 }

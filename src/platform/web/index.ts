@@ -23,7 +23,6 @@ export function createWebPlatform(): Platform {
     firebaseAnalytics: webFirebaseAnalytics,
     facebookAppEvents: webFacebookAppEvents,
     methodChannel: webFingerprintChannel,
-    webView: { kind: 'frame' },
     onUncaughtError: onWebUncaughtError,
   };
 }
