@@ -1,5 +1,6 @@
 import avatar from '@/assets/images/avatar.svg';
 import logo from '@/assets/images/img_zelvat_logo_onprimarycontainer_56x173.svg';
+import { IconButton } from '@/ui/components/layout';
 import { push } from '@/ui/navigation/navigator';
 import { ZelvatRoute } from '@/ui/navigation/routes';
 import './loanParts.css';
@@ -9,9 +10,9 @@ export function HomeHeader() {
   return (
     <header className="home-header">
       <img className="home-header-logo" src={logo} alt="Zelvat" />
-      <button type="button" className="home-header-avatar" aria-label="Menu" onClick={() => push(ZelvatRoute.menu)}>
+      <IconButton label="Menu" className="home-header-avatar" onTap={() => push(ZelvatRoute.menu)}>
         <img src={avatar} alt="" />
-      </button>
+      </IconButton>
     </header>
   );
 }
