@@ -1,9 +1,10 @@
-import { Component, type ErrorInfo, type ReactNode, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Component, type ErrorInfo, type ReactNode, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useControllerState } from '@/core/useController';
 import { LoadingOverlay } from '@/app/root/LoadingOverlay';
 import { useAppStatusController } from '@/ui/status/RootControllers';
 import type { NavigatorStore, PageEntry } from '@/ui/navigation/navigatorStore';
 import { currentPageAttribute, findPageTitle, requestFocus } from '@/ui/components/focus';
+import { afterFirstPaint } from '@/ui/components/firstPaint';
 import { routeBuilderFor } from './routeTable';
 import './navigator.css';
 
@@ -13,24 +14,29 @@ export function NavigatorView({ store, blocked }: { store: NavigatorStore; block
     (onChange) => store.subscribe(onChange),
     () => store.stack,
   );
+  const [firstKey] = useState(() => store.stack[0]?.key);
   return (
     <div className="navigator" inert={blocked}>
       {stack.map((page, index) => (
-        <Page key={page.key} page={page} isTop={index === stack.length - 1} isRoot={index === 0} />
+        <Page key={page.key} page={page} isTop={index === stack.length - 1} isRoot={index === 0} isFirst={page.key === firstKey} />
       ))}
     </div>
   );
 }
 
-function Page({ page, isTop, isRoot }: { page: PageEntry; isTop: boolean; isRoot: boolean }) {
+function Page({ page, isTop, isRoot, isFirst }: { page: PageEntry; isTop: boolean; isRoot: boolean; isFirst: boolean }) {
   const { loading } = useControllerState(useAppStatusController());
   const build = routeBuilderFor(page.name);
   // A page coming into sight (pushed, or uncovered by a pop) hands the keyboard focus to its title, once
-  // its screen has loaded and nothing covers it.
+  // its screen has loaded and nothing covers it. The page the app opens on takes it once its first frame is on
+  // screen: focusing earlier would draw that frame twice.
   const body = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (isTop) requestFocus(() => findPageTitle(body.current));
-  }, [isTop]);
+    if (!isTop) return;
+    const focusTitle = () => requestFocus(() => findPageTitle(body.current));
+    if (isFirst) return afterFirstPaint(focusTitle);
+    focusTitle();
+  }, [isTop, isFirst]);
   // The loading overlay takes the focus from the page (its body is inert meanwhile); when it goes and nothing
   // else took the focus, it returns to the control that had it, or to the page's title when that is gone.
   const lastFocused = useRef<HTMLElement | null>(null);

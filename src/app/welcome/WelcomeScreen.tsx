@@ -6,6 +6,7 @@ import { tr } from '@/ui/i18n/tr';
 import { push } from '@/ui/navigation/navigator';
 import { WebViewArgs } from '@/ui/navigation/routeArgs';
 import background from '@/assets/images/img_sign_in_sign_on_small.png';
+import { afterFirstPaint } from '@/ui/components/firstPaint';
 import { CardArrow, ZelvatLogo } from './welcomeArt';
 import '@/ui/components/entryCard.css';
 import './welcome.css';
@@ -19,6 +20,10 @@ export function WelcomeScreen() {
     const timer = setTimeout(() => setOpened(true), openingDelayMs);
     return () => clearTimeout(timer);
   }, []);
+  // The cards wait below the screen until the opening; they are drawn after the first frame, which is then
+  // ready sooner.
+  const [cardsDrawn, setCardsDrawn] = useState(false);
+  useEffect(() => afterFirstPaint(() => setCardsDrawn(true)), []);
   const isProd = AppConfig.instance().get('isProd');
 
   return (
@@ -34,20 +39,24 @@ export function WelcomeScreen() {
         <h1 className="welcome-slogan">{tr('msg_brand_slogan')}</h1>
         <div className="welcome-flex" />
         <div className="welcome-cards">
-          <EntryCard
-            tone="primary"
-            title={tr('lbl_new_customer')}
-            action={tr('lbl_register_now')}
-            icon={<CardArrow className="welcome-card-icon" colour="#FFFFFF" ringOpacity={0.2} />}
-            onTap={() => push(ZelvatRoute.registrationWizardScreen)}
-          />
-          <EntryCard
-            tone="light"
-            title={tr('msg_already_have_an')}
-            action={tr('lbl_sign_in')}
-            icon={<CardArrow className="welcome-card-icon" colour="#423BFF" ringOpacity={0.12} />}
-            onTap={() => push(ZelvatRoute.login)}
-          />
+          {cardsDrawn ? (
+            <>
+              <EntryCard
+                tone="primary"
+                title={tr('lbl_new_customer')}
+                action={tr('lbl_register_now')}
+                icon={<CardArrow className="welcome-card-icon" colour="#FFFFFF" ringOpacity={0.2} />}
+                onTap={() => push(ZelvatRoute.registrationWizardScreen)}
+              />
+              <EntryCard
+                tone="light"
+                title={tr('msg_already_have_an')}
+                action={tr('lbl_sign_in')}
+                icon={<CardArrow className="welcome-card-icon" colour="#423BFF" ringOpacity={0.12} />}
+                onTap={() => push(ZelvatRoute.login)}
+              />
+            </>
+          ) : null}
         </div>
         <p className="welcome-example">
           {tr('msg_representative_example2')}
