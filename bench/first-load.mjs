@@ -2,7 +2,8 @@
 // same stack (side by side, one run, 4× CPU slowdown) and the bytes fetched before the welcome cards are usable.
 import { buildApp, buildMinimal, figure, launch, median, phonePage, serve } from './lib.mjs';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+// Fifteen rounds: the median of fewer moves by a tenth of the ratio from one run to the next.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 
 const app = await serve(buildApp('dist-bench'));
 const minimal = await serve(buildMinimal('dist-bench-minimal'));
