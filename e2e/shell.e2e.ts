@@ -41,6 +41,11 @@ test.describe('welcome screen', () => {
     });
   }
 
+  test('the slogan, the page title, takes the keyboard focus once the screen is on show', async ({ page }) => {
+    await openWelcome(page);
+    await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+  });
+
   test('"See more" opens the web view of the personal-data consent', async ({ page }) => {
     await openWelcome(page);
     await page.getByRole('link', { name: 'See more' }).click();

@@ -29,7 +29,7 @@ function Page({ page, isTop, isRoot, isFirst }: { page: PageEntry; isTop: boolea
   const build = routeBuilderFor(page.name);
   // A page coming into sight (pushed, or uncovered by a pop) hands the keyboard focus to its title, once
   // its screen has loaded and nothing covers it. The page the app opens on takes it once its first frame is on
-  // screen: focusing earlier would draw that frame twice.
+  // screen: focusing within start-up's render would add a forced layout and a focus event before that frame.
   const body = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!isTop) return;

@@ -8,11 +8,14 @@ export function afterFirstPaint(run: () => void, { fallbackMs = 500 }: { readonl
   let observer: PerformanceObserver | undefined;
   // Where paint timing is missing, or no frame is reported (a window that starts hidden), a timer stands in.
   const timer = setTimeout(() => finish(), fallbackMs);
-  const finish = () => {
-    if (!pending) return;
+  const stop = () => {
     pending = false;
     observer?.disconnect();
     clearTimeout(timer);
+  };
+  const finish = () => {
+    if (!pending) return;
+    stop();
     run();
   };
   if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
@@ -21,9 +24,5 @@ export function afterFirstPaint(run: () => void, { fallbackMs = 500 }: { readonl
     });
     observer.observe({ type: 'paint', buffered: true });
   }
-  return () => {
-    pending = false;
-    observer?.disconnect();
-    clearTimeout(timer);
-  };
+  return stop;
 }
