@@ -5,20 +5,29 @@ import { checkBuildSettings } from './scripts/build-settings.ts';
 import { appVersionDefine } from './scripts/app-version.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { preloadLinksPlugin } from './scripts/preload-links.ts';
+import { compileHintsPlugin } from './scripts/compile-hints.ts';
 
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
   if (command === 'build') checkBuildSettings(env);
   return {
     base: './',
-    plugins: [react(), contentSecurityPolicyPlugin(env), preloadLinksPlugin()],
+    plugins: [react(), contentSecurityPolicyPlugin(env), preloadLinksPlugin(), compileHintsPlugin()],
     define: appVersionDefine(),
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2020', sourcemap: false, assetsInlineLimit: 0 },
+    build: { target: 'es2020', sourcemap: false, assetsInlineLimit: 0, rollupOptions: { output: { manualChunks } } },
     server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
     preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
   };
 });
+
+/**
+ * React (with the helpers every chunk shares) in a file of its own beside the entry: the browser downloads and
+ * compiles the two side by side, and a release that changes only the app's code leaves React in the cache.
+ */
+function manualChunks(id: string): string | undefined {
+  return /node_modules\/(react|react-dom|scheduler)\/|^\0@oxc-project\+runtime@/.test(id) ? 'react' : undefined;
+}
 
 function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};

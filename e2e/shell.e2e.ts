@@ -1,5 +1,5 @@
 import { expectAccessible } from './axe';
-import { openWelcome, topPage } from './customers';
+import { amani, openWelcome, tapDigits, topPage } from './customers';
 import { expect, test } from './fixtures';
 import { hook } from './shellHooks';
 
@@ -44,6 +44,25 @@ test.describe('welcome screen', () => {
   test('the slogan, the page title, takes the keyboard focus once the screen is on show', async ({ page }) => {
     await openWelcome(page);
     await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+  });
+
+  test('once it is idle, signing in needs no more of the app\'s own files', async ({ page, baseURL, sandbox }) => {
+    await sandbox.reset('demo');
+    // The code of the first calls (HTTP library, record codecs, secure store) and of the screens comes while
+    // the welcome screen shows; a connection that then loses the app's host still signs the customer in (only
+    // the analytics SDK, fetched with its first event, is then dropped, as offline).
+    const secureStoreCode = page.waitForRequest(/\/assets\/secureStore-[\w-]+\.js$/);
+    await openWelcome(page);
+    await secureStoreCode;
+    await page.waitForLoadState('networkidle');
+    await page.route(`${baseURL}assets/**`, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Registered customer Sign in' }).click();
+    await tapDigits(page, amani.phone);
+    await page.getByRole('button', { name: 'Add PIN' }).click();
+    await tapDigits(page, amani.pin);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
   test('"See more" opens the web view of the personal-data consent', async ({ page }) => {

@@ -24,6 +24,8 @@ export interface SecureStoreOptions {
 export interface SecureStore {
   read(key: string, options: SecureStoreOptions): Promise<string | undefined>;
   write(key: string, value: string, options: SecureStoreOptions): Promise<void>;
+  /** Starts downloading the store's own code, where it comes on demand, without reading anything. */
+  preload?(): void;
 }
 
 export interface PackageInfo {

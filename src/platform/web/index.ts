@@ -6,7 +6,7 @@ import { webFingerprintChannel } from './fingerprintChannel';
 import { WebHistoryBack } from './history';
 import { webOrientationLock } from './orientation';
 import { webPackageInfo } from './packageInfo';
-import { WebSecureStore } from './secureStore';
+import { lazySecureStore } from './lazySecureStore';
 import { onWebUncaughtError } from './uncaught';
 
 export function createWebPlatform(): Platform {
@@ -16,7 +16,7 @@ export function createWebPlatform(): Platform {
     orientation: webOrientationLock,
     appExit: history,
     backButton: history,
-    secureStore: new WebSecureStore(),
+    secureStore: lazySecureStore(() => import('./secureStore').then((m) => new m.WebSecureStore())),
     packageInfo: webPackageInfo,
     firebase: webFirebaseCore,
     crashReporter: webCrashReporter,
