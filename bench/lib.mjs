@@ -47,7 +47,7 @@ const types = {
 };
 const compressible = new Set(['.html', '.js', '.css', '.svg', '.json']);
 
-/** Serves `dir` on a free loopback port, text compressed with gzip as any static host does. */
+/** Serves `dir` on a free loopback port, text compressed with gzip and cache headers as any static host does. */
 export async function serve(dir) {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
@@ -55,7 +55,9 @@ export async function serve(dir) {
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
     const ext = extname(file);
     res.setHeader('Content-Type', types[ext] ?? 'application/octet-stream');
-    res.setHeader('Cache-Control', 'no-store');
+    // As a static host serves a Vite build: the hashed files may be kept for good, the page is checked each time.
+    // (Every load of the benchmarks starts with an empty cache all the same.)
+    res.setHeader('Cache-Control', path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
     if (compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       res.setHeader('Content-Encoding', 'gzip');
       res.end(gzipSync(readFileSync(file)));

@@ -19,6 +19,7 @@ test.describe('welcome screen', () => {
     await expect(page.locator('.welcome-opened')).toHaveCount(1);
     await page.clock.runFor(800);
     await expect.poll(() => slogan.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    expect(await slogan.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('300');
     expect(await hook(page, 'stack')).toEqual(['/']);
     await page.clock.runFor(1000);
     // The accessibility check runs on timers of its own.

@@ -9,11 +9,16 @@ export interface Preload {
 }
 
 /**
- * What the first screen draws its texts with: the basic cut of each Roboto weight. Without them the first layout
- * runs on fallback fonts and is laid out again when they come. (The welcome picture is not preloaded: a server
- * that forbids storing it would then send it twice.)
+ * What the first frame of the first screen draws: the basic cut of the two Roboto weights it shows (the regular
+ * text, the bold link and logo), and the welcome picture as the welcome screen shows it (as WebP; a browser that
+ * shows no WebP skips the preload and fetches the PNG). Without them the first layout would ask for them only
+ * once the script has run: the texts would be laid out again when the fonts come, and the picture would come
+ * last. The weights of what is drawn after that frame (the cards, the slogan before the opening) are fetched then.
  */
-export const FIRST_SCREEN_PRELOADS: readonly Preload[] = [{ source: /(^|\/)src\/assets\/fonts\/roboto-\d+-basic\.woff2$/, as: 'font', type: 'font/woff2' }];
+export const FIRST_SCREEN_PRELOADS: readonly Preload[] = [
+  { source: /(^|\/)src\/assets\/fonts\/roboto-(400|700)-basic\.woff2$/, as: 'font', type: 'font/woff2' },
+  { source: /(^|\/)src\/assets\/images\/img_sign_in_sign_on_small\.webp$/, as: 'image', type: 'image/webp' },
+];
 
 interface BuiltAsset {
   readonly type: string;

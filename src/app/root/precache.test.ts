@@ -1,18 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { openingDelayMs } from '@/app/welcome/WelcomeScreen';
-import { backgroundPictures, precacheBackgrounds, whenWelcomeIdle } from './precache';
+import { laterBackgrounds, precacheBackgrounds, whenWelcomeIdle } from './precache';
 
 describe('precacheBackgrounds', () => {
-  it('loads the welcome picture at once and the later screens’ pictures only once the welcome screen is idle', () => {
+  it('loads the later screens’ pictures only once the welcome screen is idle', () => {
     const loaded: string[] = [];
     let idle: (() => void) | undefined;
     precacheBackgrounds(
       (url) => loaded.push(url),
       (run) => (idle = run),
     );
-    expect(loaded).toEqual([backgroundPictures[0]]);
+    expect(loaded).toEqual([]);
     idle?.();
-    expect(loaded).toEqual([...backgroundPictures]);
+    expect(loaded).toEqual([...laterBackgrounds]);
   });
 });
 

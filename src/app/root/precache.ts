@@ -1,10 +1,10 @@
 import hasLoanBackground from '@/assets/images/img_has_loan_background.png';
 import menuBackground from '@/assets/images/img_menu_background.png';
 import noLoanBackground from '@/assets/images/img_no_loan_background.png';
-import signInBackground from '@/assets/images/img_sign_in_sign_on_small.png';
 import { openingDelayMs } from '@/app/welcome/WelcomeScreen';
 
-export const backgroundPictures = [signInBackground, hasLoanBackground, noLoanBackground, menuBackground] as const;
+/** The pictures of the screens after the welcome screen (whose own picture the page preloads). */
+export const laterBackgrounds = [hasLoanBackground, noLoanBackground, menuBackground] as const;
 
 /** After the welcome screen's opening has played, once the page is idle: the screens after it need no bytes before. */
 const welcomeSettledMs = openingDelayMs + 800;
@@ -18,15 +18,13 @@ export function whenWelcomeIdle(run: () => void): void {
 }
 
 /**
- * Starts loading the large background pictures into the image cache; nothing waits for them. The welcome
- * screen's own picture starts at once; the pictures of later screens wait until the welcome screen is idle, so
- * that they never compete with what the customer sees first on a slow, metered connection.
+ * Starts loading the large background pictures of the later screens into the image cache once the welcome
+ * screen is idle, so that they never compete with what the customer sees first on a slow, metered connection;
+ * nothing waits for them.
  */
 export function precacheBackgrounds(load: (url: string) => void = loadImage, later: (run: () => void) => void = whenWelcomeIdle): void {
-  const [now, ...rest] = backgroundPictures;
-  load(now);
   later(() => {
-    for (const url of rest) load(url);
+    for (const url of laterBackgrounds) load(url);
   });
 }
 
@@ -34,6 +32,6 @@ function loadImage(url: string): void {
   const image = new Image();
   image.decoding = 'async';
   image.src = url;
-  // Decoded now, off the main thread, the picture is ready when the first frame of the welcome screen is drawn.
+  // Decoded now, off the main thread, the picture is ready when its screen's first frame is drawn.
   image.decode().catch(() => undefined);
 }

@@ -6,6 +6,7 @@ import { tr } from '@/ui/i18n/tr';
 import { push } from '@/ui/navigation/navigator';
 import { WebViewArgs } from '@/ui/navigation/routeArgs';
 import background from '@/assets/images/img_sign_in_sign_on_small.png';
+import backgroundWebp from '@/assets/images/img_sign_in_sign_on_small.webp';
 import { afterFirstPaint } from '@/ui/components/firstPaint';
 import { CardArrow, ZelvatLogo } from './welcomeArt';
 import '@/ui/components/entryCard.css';
@@ -20,26 +21,30 @@ export function WelcomeScreen() {
     const timer = setTimeout(() => setOpened(true), openingDelayMs);
     return () => clearTimeout(timer);
   }, []);
-  // The cards wait below the screen until the opening; they are drawn after the first frame, which is then
-  // ready sooner.
-  const [cardsDrawn, setCardsDrawn] = useState(false);
-  useEffect(() => afterFirstPaint(() => setCardsDrawn(true)), []);
+  // What waits for the opening (the cards below the screen, the slogan's light weight while it is transparent)
+  // is drawn after the first frame, which then needs less work and no more than the two preloaded fonts.
+  const [firstFrameShown, setFirstFrameShown] = useState(false);
+  useEffect(() => afterFirstPaint(() => setFirstFrameShown(true)), []);
   const isProd = AppConfig.instance().get('isProd');
 
   return (
     <main className={`welcome${opened ? ' welcome-opened' : ''}`}>
       <div className="welcome-picture" aria-hidden="true">
-        <img src={background} alt="" />
+        {/* The same picture as WebP, a fifth of the PNG's bytes, for every web view that shows WebP. */}
+        <picture>
+          <source srcSet={backgroundWebp} type="image/webp" />
+          <img src={background} alt="" decoding="async" />
+        </picture>
       </div>
       <div className="welcome-column">
         {isProd ? null : <p className="welcome-non-prod">NON_PROD</p>}
         <div className="welcome-top-gap" />
         <ZelvatLogo className="welcome-logo" />
         <div className="welcome-gap-31" />
-        <h1 className="welcome-slogan">{tr('msg_brand_slogan')}</h1>
+        <h1 className={`welcome-slogan${firstFrameShown ? ' welcome-slogan-light' : ''}`}>{tr('msg_brand_slogan')}</h1>
         <div className="welcome-flex" />
         <div className="welcome-cards">
-          {cardsDrawn ? (
+          {firstFrameShown ? (
             <>
               <EntryCard
                 tone="primary"
