@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { WelcomeScreen } from '@/app/welcome/WelcomeScreen';
-import { lazyScreen } from '@/ui/navigation/lazyScreen';
+import { lazyScreen, preloadInTurn } from '@/ui/navigation/lazyScreen';
 import { ZelvatRoute } from '@/ui/navigation/routes';
 
 // Only the welcome screen is in the first download; the others follow while it shows (`preloadScreens`).
@@ -24,9 +24,9 @@ const MenuScreen = lazyScreen(() => import('@/help/menu/MenuScreen'), 'MenuScree
 const SupportScreen = lazyScreen(() => import('@/help/support/SupportScreen'), 'SupportScreen');
 const WebViewScreen = lazyScreen(() => import('@/help/web_view/WebViewScreen'), 'WebViewScreen');
 
-/** Starts downloading every screen after the first; nothing waits for it. */
+/** Starts downloading every screen after the first, one per task; nothing waits for it. */
 export function preloadScreens(): void {
-  for (const screen of [
+  preloadInTurn([
     RegistrationScreen,
     RegistrationCompletedScreen,
     SignInScreen,
@@ -40,9 +40,7 @@ export function preloadScreens(): void {
     MenuScreen,
     SupportScreen,
     WebViewScreen,
-  ]) {
-    screen.preload();
-  }
+  ]);
 }
 
 /** Builds a route's screen from the page's arguments; the screen creates its controller. */

@@ -53,7 +53,7 @@ export function AppRoot({ parts }: { parts: RootParts }) {
   useEffect(() => {
     // The other screens download while the welcome screen plays its opening, after its first paint: a
     // customer whose connection drops in those first seconds can still open them.
-    const timer = setTimeout(preloadScreens, 500);
+    const timer = setTimeout(() => preloadScreens(), 500);
     return () => clearTimeout(timer);
   }, []);
   return (
