@@ -6,6 +6,7 @@ import type * as profile from './records/profile';
 import type * as registration from './records/registration';
 import { DecodingError } from '@/net/failures';
 import { CodeUnavailable, type HttpClient } from '@/net/httpClient';
+import { loadOnce } from '@/platform/loadOnce';
 
 /** The decoded record of one reply. */
 export class ApiResponse<T> {
@@ -17,20 +18,11 @@ type Method = 'GET' | 'POST';
 type ReplyOf<T> = (codecs: Codecs) => RecordCodec<T>;
 type Body = (codecs: Codecs) => Record<string, unknown>;
 
-let codecs: Promise<Codecs> | undefined;
-
-/** The records' codecs (and the JSON and schema libraries under them), downloaded once, with the first call. */
-function loadCodecs(): Promise<Codecs> {
-  codecs ??= import('./records/codecs').then(
-    (module) => module.codecs,
-    (failure: unknown) => {
-      // Tried again with the next call.
-      codecs = undefined;
-      throw failure;
-    },
-  );
-  return codecs;
-}
+/**
+ * The records' codecs (and the JSON and schema libraries under them), downloaded once, with the first call; a
+ * failed download is tried again with the next.
+ */
+const loadCodecs = loadOnce(() => import('./records/codecs').then((module) => module.codecs));
 
 /**
  * One operation per backend endpoint. Paths are plain concatenations under the base URL; rows without a

@@ -6,6 +6,7 @@ import type {
   CreateAxiosDefaults,
   InternalAxiosRequestConfig,
 } from 'axios';
+import { loadOnce } from '@/platform/loadOnce';
 import type { AuthInterceptor } from './authInterceptor';
 import type { RequestLogger } from './requestLogger';
 
@@ -134,7 +135,6 @@ class PendingInterceptors<V> implements HttpInterceptors<V> {
  */
 export class LazyHttpClient implements HttpClient {
   private instance: AxiosInstance | undefined;
-  private loading: Promise<AxiosInstance> | undefined;
   readonly interceptors = {
     request: new PendingInterceptors<InternalAxiosRequestConfig>(),
     response: new PendingInterceptors<AxiosResponse>(),
@@ -167,21 +167,16 @@ export class LazyHttpClient implements HttpClient {
     return this.request<T>({ ...config, method: 'get', url });
   }
 
+  private readonly library = loadOnce(() => this.loadLibrary());
+
   private load(): Promise<AxiosInstance> {
-    if (this.instance) return Promise.resolve(this.instance);
-    this.loading ??= this.loadLibrary().then(
-      ({ default: axios }) => {
-        const instance = axios.create(this.settings);
-        this.interceptors.request.attach(instance.interceptors.request);
-        this.interceptors.response.attach(instance.interceptors.response);
-        this.instance = instance;
-        return instance;
-      },
-      (failure: unknown) => {
-        this.loading = undefined;
-        throw failure;
-      },
-    );
-    return this.loading;
+    return this.library().then(({ default: axios }) => (this.instance ??= this.create(axios)));
+  }
+
+  private create(axios: AxiosStatic): AxiosInstance {
+    const instance = axios.create(this.settings);
+    this.interceptors.request.attach(instance.interceptors.request);
+    this.interceptors.response.attach(instance.interceptors.response);
+    return instance;
   }
 }

@@ -102,7 +102,6 @@ export interface MethodChannel {
   invokeMethod(channel: string, method: string, args: Readonly<Record<string, unknown>>): Promise<unknown>;
 }
 
-
 export interface Platform {
   readonly name: 'web' | 'android' | 'ios';
   readonly orientation: OrientationLock;

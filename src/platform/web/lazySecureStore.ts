@@ -1,3 +1,4 @@
+import { loadOnce } from '../loadOnce';
 import { PlatformException, type SecureStore } from '../ports';
 
 /**
@@ -6,16 +7,11 @@ import { PlatformException, type SecureStore } from '../ports';
  * would (a `PlatformException`) and is tried again on the next.
  */
 export function lazySecureStore(load: () => Promise<SecureStore>): SecureStore {
-  let loading: Promise<SecureStore> | undefined;
-  const store = (operation: 'read' | 'write'): Promise<SecureStore> => {
-    const current = (loading ??= load());
-    current.catch(() => {
-      if (loading === current) loading = undefined;
-    });
-    return current.catch((failure: unknown) => {
+  const loaded = loadOnce(load);
+  const store = (operation: 'read' | 'write'): Promise<SecureStore> =>
+    loaded().catch((failure: unknown) => {
       throw new PlatformException(`secure_store_${operation}`, failure instanceof Error ? failure.message : String(failure));
     });
-  };
   return {
     read: async (key, options) => (await store('read')).read(key, options),
     write: async (key, value, options) => (await store('write')).write(key, value, options),

@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from 'react';
+import { loadOnce } from '@/platform/loadOnce';
 
 export interface LazyScreen<P> {
   readonly Component: ComponentType<P>;
@@ -10,15 +11,8 @@ export function lazyScreen<M, K extends keyof M & string, P = M[K] extends Compo
   load: () => Promise<M>,
   name: K,
 ): LazyScreen<P> {
-  let loading: Promise<M> | undefined;
-  const start = () => {
-    loading ??= load().catch((error: unknown) => {
-      // A failed download (no network) is tried again the next time the screen is needed.
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
+  // A failed download (no network) is tried again the next time the screen is needed.
+  const start = loadOnce(load);
   const Component = lazy(async () => ({ default: (await start())[name] as ComponentType<P> }));
   return { Component, preload: () => void start().catch(() => {}) };
 }
