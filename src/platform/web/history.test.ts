@@ -32,7 +32,7 @@ class FakeBrowser implements HistoryHost {
     const at = () => this.index;
     this.history = {
       get state(): unknown {
-        return entries[at()].state;
+        return entries[at()]?.state;
       },
       pushState: (state: unknown) => this.pushState(state),
       go: (delta: number) => this.go(delta),
@@ -41,7 +41,7 @@ class FakeBrowser implements HistoryHost {
 
   private pushState(state: unknown) {
     this.entries.splice(this.index + 1);
-    if (!this.active && this.rule === 'chromium') this.entries[this.index].skippable = true;
+    if (!this.active && this.rule === 'chromium') this.entry(this.index).skippable = true;
     this.entries.push({ state, addedWithoutTap: !this.active, skippable: false });
     this.index += 1;
   }
@@ -76,8 +76,8 @@ class FakeBrowser implements HistoryHost {
   /** The browser's own Back button. */
   pressBack() {
     let target = this.index - 1;
-    if (this.rule === 'webkit') while (target >= 0 && this.entries[target + 1].addedWithoutTap) target -= 1;
-    else while (target > 0 && this.entries[target].skippable) target -= 1;
+    if (this.rule === 'webkit') while (target >= 0 && this.entry(target + 1).addedWithoutTap) target -= 1;
+    else while (target > 0 && this.entry(target).skippable) target -= 1;
     if (target < 0) return;
     this.moveTo(target);
     this.flushTimers();
@@ -91,8 +91,14 @@ class FakeBrowser implements HistoryHost {
   private moveTo(index: number) {
     this.index = index;
     if (index === 0) return; // another document: the app gets no event
-    const event = Object.assign(new Event('popstate'), { state: this.entries[index].state });
+    const event = Object.assign(new Event('popstate'), { state: this.entry(index).state });
     this.dispatch('popstate', event);
+  }
+
+  private entry(index: number): Entry {
+    const entry = this.entries[index];
+    if (!entry) throw new Error(`no history entry ${index}`);
+    return entry;
   }
 
   private dispatch(type: string, event: Event) {
