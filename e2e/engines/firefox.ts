@@ -18,6 +18,7 @@ export async function startFirefox(): Promise<EngineDriver> {
   });
   try {
     const page = (await browser.pages())[0] ?? (await browser.newPage());
+    await page.setViewport(phoneWindow);
     return {
       engine: 'firefox',
       goto: async (url) => void (await page.goto(url)),
