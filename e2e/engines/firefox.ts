@@ -4,6 +4,8 @@ import { phoneWindow, type EngineDriver } from './driver';
 /** Debian's Firefox ESR (package firefox-esr), headless, over WebDriver BiDi. */
 const firefoxBinary = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 
+export const firefoxNeeds = [{ path: firefoxBinary, debianPackage: 'firefox-esr' }];
+
 export async function startFirefox(): Promise<EngineDriver> {
   const browser = await puppeteer.launch({
     browser: 'firefox',

@@ -4,14 +4,15 @@
  * its own build of the app with the test hooks against it.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import * as vite from 'vite';
 import type { PreviewServer } from 'vite';
 import { AppUnderTest } from './app';
 import type { EngineDriver } from './driver';
-import { startFirefox } from './firefox';
+import { firefoxNeeds, startFirefox } from './firefox';
 import { journeys, type SandboxControl } from './journeys';
-import { startWebKit } from './webkit';
+import { startWebKit, webKitNeeds } from './webkit';
 
 /** Each engine takes three ports from here on: its sandbox, its app, its WebDriver server. */
 const firstPort = Number(process.env.ENGINES_PORT ?? 4180);
@@ -23,6 +24,7 @@ const engines: Record<string, (ports: EnginePorts) => Promise<EngineDriver>> = {
   webkit: (ports) => startWebKit({ port: ports.webDriver, display: ports.display }),
   firefox: () => startFirefox(),
 };
+const needs: Record<string, readonly { path: string; debianPackage: string }[]> = { webkit: webKitNeeds, firefox: firefoxNeeds };
 
 interface EnginePorts {
   readonly sandbox: number;
@@ -163,6 +165,15 @@ async function main(): Promise<number> {
     return 2;
   }
   const chosen = wanted.length > 0 ? wanted : Object.keys(engines);
+  const missing = chosen.flatMap((name) => needs[name] ?? []).filter((need) => !existsSync(need.path));
+  if (missing.length > 0) {
+    const packages = [...new Set(missing.map((need) => need.debianPackage))].join(' ');
+    console.error(
+      `The engine journeys cannot run: ${missing.map((need) => need.path).join(', ')} not found.\n` +
+        `Install Debian's packages:  sudo apt-get update && sudo apt-get install -y ${packages}`,
+    );
+    return 1;
+  }
   await mkdir(failures, { recursive: true });
   if (screenshots) await mkdir(screenshots, { recursive: true });
   // The engines run side by side, each with its own sandbox and app.

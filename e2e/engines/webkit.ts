@@ -6,6 +6,13 @@ import { phoneWindow, waitUntil, type EngineDriver } from './driver';
 const webDriverBinary = process.env.WEBKIT_WEBDRIVER ?? '/usr/bin/WebKitWebDriver';
 const miniBrowser = process.env.WEBKIT_MINIBROWSER ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
+/** What the WebKit run needs on the machine, with the Debian package that brings it. */
+export const webKitNeeds = [
+  { path: webDriverBinary, debianPackage: 'webkit2gtk-driver' },
+  { path: miniBrowser, debianPackage: 'webkit2gtk-driver' },
+  { path: '/usr/bin/Xvfb', debianPackage: 'xvfb' },
+];
+
 interface WebDriverReply {
   value: unknown;
 }
