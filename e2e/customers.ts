@@ -96,15 +96,3 @@ export async function applyThroughApi(
   await post(`${application}/approve`, {});
   return id;
 }
-
-/**
- * The browser's own Back in Chromium: the mouse's back button, sent through the DevTools protocol and handled
- * by the browser as a customer's press (`page.goBack()` picks a history entry of the browser instead).
- */
-export async function pressBrowserBack(page: Page) {
-  const devTools = await page.context().newCDPSession(page);
-  for (const type of ['mousePressed', 'mouseReleased'] as const) {
-    await devTools.send('Input.dispatchMouseEvent', { type, x: 1, y: 1, button: 'back', buttons: type === 'mousePressed' ? 8 : 0, clickCount: 1 });
-  }
-  await devTools.detach();
-}

@@ -1,5 +1,5 @@
 import { expectAccessible } from './axe';
-import { amani, openMenu, openWelcome, pressBrowserBack, signIn, tapDigits, topPage } from './customers';
+import { amani, openWelcome, tapDigits, topPage } from './customers';
 import { expect, test } from './fixtures';
 import { hook } from './shellHooks';
 
@@ -103,31 +103,6 @@ test.describe('back rule', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/');
     expect(await hook(page, 'stack')).toEqual(['/']);
-  });
-
-  test('the browser’s own Back takes a signed-in customer back page by page, asks on home, and then leaves the app', async ({ page, sandbox }) => {
-    await sandbox.reset('demo');
-    await page.goto('about:blank');
-    await signIn(page, amani);
-    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
-    await openMenu(page);
-    await topPage(page).getByRole('button', { name: 'NEED ASSISTANCE? Support' }).click();
-    await expect(topPage(page)).toHaveAttribute('data-route', '/support');
-
-    for (const path of ['/menu', '/home_no_loan']) {
-      await pressBrowserBack(page);
-      await expect(topPage(page)).toHaveAttribute('data-route', path);
-    }
-    const dialog = page.getByRole('alertdialog', { name: 'Are you sure?' });
-    await pressBrowserBack(page);
-    await dialog.getByRole('button', { name: 'Cancel' }).click();
-    await expect(dialog).toBeHidden();
-    // The tap on Cancel gave the app back the entry that this Back used.
-    await pressBrowserBack(page);
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(topPage(page)).toHaveAttribute('data-route', '/');
-    await pressBrowserBack(page);
-    await expect(page).toHaveURL('about:blank');
   });
 
   test('Back on "/menu" returns without asking', async ({ page }) => {

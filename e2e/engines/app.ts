@@ -48,6 +48,11 @@ const settling = () => [document, frame()?.contentDocument].some((doc) =>
   doc?.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity));
 `;
 
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
 export interface TapTarget {
   readonly role: Role;
   readonly name: string;
@@ -81,14 +86,18 @@ export class AppUnderTest {
     );
   }
 
-  /** Taps the middle of a control once it is on show, enabled, not covered, and no page slides. */
+  /**
+   * Taps the middle of a control once it is on show, enabled, not covered, and still: no animation runs and it
+   * stood at the same place on two looks in a row (a page slide may not have started when the route changed).
+   */
   async tap(target: TapTarget): Promise<void> {
-    let point: { x: number; y: number } | null = null;
+    let last: Point | null = null;
+    let still: Point | null = null;
     await this.until(async () => {
-      point = await this.run<{ x: number; y: number } | null>(
+      const point = await this.run<Point | null>(
         `const el = find(...arguments);
          if (!el || !enabled(el) || settling()) return null;
-         el.scrollIntoView({ block: 'center', inline: 'center' });
+         el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
          const box = el.getBoundingClientRect();
          const offset = arguments[2] === 'frame' ? frame().getBoundingClientRect() : { left: 0, top: 0 };
          const x = box.left + box.width / 2, y = box.top + box.height / 2;
@@ -101,9 +110,11 @@ export class AppUnderTest {
         target.scope ?? 'page',
         target.exact ?? false,
       );
-      return point !== null;
+      still = point && last && Math.abs(point.x - last.x) < 0.5 && Math.abs(point.y - last.y) < 0.5 ? point : null;
+      last = point;
+      return still !== null;
     }, `${target.role} "${target.name}" to take a tap`);
-    const { x, y } = point as unknown as { x: number; y: number };
+    const { x, y } = still as unknown as Point;
     await this.driver.tapAt(x, y);
   }
 

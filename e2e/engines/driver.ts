@@ -5,6 +5,8 @@
  */
 export interface EngineDriver {
   readonly engine: string;
+  /** A new tab (or window) with an empty history, in place of the one before. */
+  fresh(): Promise<void>;
   goto(url: string): Promise<void>;
   /** Runs `body` (a function body that may use `args`) in the app's page and answers its JSON result. */
   run<T>(body: string, ...args: unknown[]): Promise<T>;

@@ -19,10 +19,16 @@ export async function startFirefox(): Promise<EngineDriver> {
     },
   });
   try {
-    const page = (await browser.pages())[0] ?? (await browser.newPage());
+    let page = (await browser.pages())[0] ?? (await browser.newPage());
     await page.setViewport(phoneWindow);
     return {
       engine: 'firefox',
+      fresh: async () => {
+        const next = await browser.newPage();
+        await next.setViewport(phoneWindow);
+        await page.close();
+        page = next;
+      },
       goto: async (url) => void (await page.goto(url)),
       // As a source text: the app's Content-Security-Policy refuses eval inside the page, not the driver's own.
       run: async <T>(body: string, ...args: unknown[]) => (await page.evaluate(`(function () {${body}\n}).apply(null, ${JSON.stringify(args)})`)) as T,

@@ -165,4 +165,19 @@ export const journeys: readonly Journey[] = [
       await backTo(app, '/');
     },
   },
+  {
+    name: 'Back on the first pages of sign-in and registration returns to the welcome screen',
+    scenario: 'empty',
+    async run(app) {
+      await app.open();
+      for (const [card, path] of [
+        ['Registered customer Sign in', '/login'],
+        ['New Customer Register now', '/registration'],
+      ] as const) {
+        await app.tap({ role: 'button', name: card });
+        await app.waitRoute(path);
+        await backTo(app, '/');
+      }
+    },
+  },
 ];

@@ -10,6 +10,7 @@ import * as vite from 'vite';
 import type { PreviewServer } from 'vite';
 import { AppUnderTest } from './app';
 import type { EngineDriver } from './driver';
+import { chromiumNeeds, startChromium } from './chromium';
 import { firefoxNeeds, startFirefox } from './firefox';
 import { journeys, type SandboxControl } from './journeys';
 import { startWebKit, webKitNeeds } from './webkit';
@@ -23,8 +24,13 @@ const failures = 'test-results/engines';
 const engines: Record<string, (ports: EnginePorts) => Promise<EngineDriver>> = {
   webkit: (ports) => startWebKit({ port: ports.webDriver, display: ports.display }),
   firefox: () => startFirefox(),
+  chromium: (ports) => startChromium({ display: ports.display }),
 };
-const needs: Record<string, readonly { path: string; debianPackage: string }[]> = { webkit: webKitNeeds, firefox: firefoxNeeds };
+const needs: Record<string, readonly { path: string; debianPackage: string }[]> = {
+  webkit: webKitNeeds,
+  firefox: firefoxNeeds,
+  chromium: chromiumNeeds,
+};
 
 interface EnginePorts {
   readonly sandbox: number;
@@ -136,6 +142,7 @@ async function runEngine(name: string, ports: EnginePorts): Promise<number> {
       for (const [index, journey] of journeys.entries()) {
         const from = Date.now();
         try {
+          if (index > 0) await driver.fresh();
           await served.sandbox.reset(journey.scenario);
           await journey.run(app, served.sandbox);
           if (await app.showsApp()) await app.expectNothingCaught();

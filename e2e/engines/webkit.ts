@@ -1,6 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { phoneWindow, waitUntil, type EngineDriver } from './driver';
+import { startedDisplay, startedProcess } from './processes';
 
 /** Debian's WebKitGTK: its WebDriver server and the MiniBrowser it drives (package webkit2gtk-driver). */
 const webDriverBinary = process.env.WEBKIT_WEBDRIVER ?? '/usr/bin/WebKitWebDriver';
@@ -28,8 +29,8 @@ export async function startWebKit(options: { port: number; display: number }): P
   };
   try {
     const display = `:${options.display}`;
-    processes.push(started('Xvfb', [display, '-screen', '0', `${phoneWindow.width}x${phoneWindow.height}x24`, '-nolisten', 'tcp']));
-    processes.push(started(webDriverBinary, [`--port=${options.port}`, '--replace-on-new-session'], { DISPLAY: display }));
+    processes.push(startedDisplay(options.display, phoneWindow));
+    processes.push(startedProcess(webDriverBinary, [`--port=${options.port}`, '--replace-on-new-session'], { DISPLAY: display }));
     const base = `http://127.0.0.1:${options.port}`;
     await waitUntil(
       async () => (await fetch(`${base}/status`).catch(() => undefined))?.ok === true,
@@ -37,21 +38,26 @@ export async function startWebKit(options: { port: number; display: number }): P
       async () => 'no answer',
       15_000,
     );
-    const created = await command(base, 'POST', '/session', {
-      capabilities: {
-        alwaysMatch: {
-          browserName: 'MiniBrowser',
-          'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation', '--full-screen'] },
-          timeouts: { script: 15_000, pageLoad: 20_000, implicit: 0 },
-        },
-      },
-    });
-    const sessionId = (created as { sessionId: string }).sessionId;
-    const session = `/session/${sessionId}`;
+    let session = '';
     const call = (method: string, path: string, body?: unknown) => command(base, method, `${session}${path}`, body);
-    await call('POST', '/window/rect', { x: 0, y: 0, ...phoneWindow });
+    // A session is a new MiniBrowser, with an empty history (the driver replaces the one before).
+    const newSession = async () => {
+      const created = await command(base, 'POST', '/session', {
+        capabilities: {
+          alwaysMatch: {
+            browserName: 'MiniBrowser',
+            'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation', '--full-screen'] },
+            timeouts: { script: 15_000, pageLoad: 20_000, implicit: 0 },
+          },
+        },
+      });
+      session = `/session/${(created as { sessionId: string }).sessionId}`;
+      await call('POST', '/window/rect', { x: 0, y: 0, ...phoneWindow });
+    };
+    await newSession();
     return {
       engine: 'webkit',
+      fresh: newSession,
       goto: async (url) => void (await call('POST', '/url', { url })),
       run: async <T>(body: string, ...args: unknown[]) => (await call('POST', '/execute/sync', { script: body, args })) as T,
       tapAt: async (x, y) => {
@@ -91,19 +97,6 @@ export async function startWebKit(options: { port: number; display: number }): P
     stop();
     throw error;
   }
-}
-
-function started(binary: string, args: string[], env: Record<string, string> = {}): ChildProcess {
-  const child = spawn(binary, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'pipe'] });
-  let errors = '';
-  child.stderr?.on('data', (chunk: Buffer) => {
-    errors = (errors + chunk.toString()).slice(-2000);
-  });
-  child.on('error', (error) => console.error(`${binary}: ${error.message}`));
-  child.on('exit', (code, signal) => {
-    if (code !== 0 && signal !== 'SIGTERM' && process.env.ENGINES_VERBOSE) console.error(`${binary} ended (${code ?? signal}): ${errors}`);
-  });
-  return child;
 }
 
 async function command(base: string, method: string, path: string, body?: unknown): Promise<unknown> {
