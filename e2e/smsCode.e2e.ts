@@ -56,7 +56,7 @@ async function toCodePage(page: Page, phone: string) {
 }
 
 test.describe('the SMS code read by the browser', () => {
-  test('a new number registers without a tap on the keypad of the code page', async ({ page, sandbox }) => {
+  test('@small a new number registers without a tap on the keypad of the code page', async ({ page, sandbox }) => {
     const phone = '712345670';
     const otp = await phoneBrowserOtp(page);
     await toCodePage(page, phone);

@@ -37,6 +37,7 @@ describe('web SMS code reader (WebOTP)', () => {
     t.requests[0]?.resolve({ type: 'otp', id: '', code: '4821' });
     await expect(read).resolves.toBe('4821');
     expect(t.listening()).toBe(0);
+    expect(t.requests[0]?.signal.aborted).toBe(false);
   });
 
   it.each([

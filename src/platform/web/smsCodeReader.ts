@@ -49,7 +49,9 @@ export function createWebSmsCodeReader(page: () => WebOtpPage | undefined = brow
           request = mine;
           const answer = (code: string | undefined) => {
             // A request ended by pagehide or by the caller answers nothing.
-            if (request === mine) finish(code);
+            if (request !== mine) return;
+            request = undefined;
+            finish(code);
           };
           credentials.get({ otp: { transport: ['sms'] }, signal: mine.signal }).then(
             (credential) => answer(codeOf(credential)),
