@@ -8,7 +8,7 @@ interface PhoneBrowserOtp {
   requests: number;
   aborted: number;
   /** Hands an SMS that arrived to the request that waits, if any. */
-  deliver?: (text: string) => void;
+  deliver: ((text: string) => void) | undefined;
 }
 
 /**
@@ -18,7 +18,7 @@ interface PhoneBrowserOtp {
  */
 async function phoneBrowserOtp(page: Page) {
   await page.addInitScript(() => {
-    const otp: PhoneBrowserOtp = { requests: 0, aborted: 0 };
+    const otp: PhoneBrowserOtp = { requests: 0, aborted: 0, deliver: undefined };
     Object.assign(window, { phoneBrowserOtp: otp });
     if (!('OTPCredential' in window)) Object.assign(window, { OTPCredential: class OTPCredential {} });
     const credentials = navigator.credentials;

@@ -90,8 +90,8 @@ export function reduce(state: RegistrationState, event: RegistrationEvent): Regi
     case 'SmsCodeResendRequested':
     case 'SmsCodePageOpened':
     case 'SmsCodePageClosed':
-    // A code read goes in as the keypad's own events (the controller sends them).
     case 'SmsCodeRead':
+      // A code read goes in as the keypad's own events, which the controller sends.
       return state;
     case 'PhoneAccepted':
       return { ...state, registrationId: event.registrationId, step: event.step, requestStatus: 'success' };
