@@ -91,6 +91,15 @@ describe('web SMS code reader (WebOTP)', () => {
     expect([...print.mock.calls, ...warn.mock.calls]).toEqual([]);
   });
 
+  it('answers nothing when the browser throws at the request', async () => {
+    const t = fakePage();
+    vi.mocked(t.page.credentials!.get).mockImplementation(() => {
+      throw new TypeError('not allowed in this frame');
+    });
+    await expect(createWebSmsCodeReader(() => t.page).read(new AbortController().signal)).resolves.toBeUndefined();
+    expect(t.listening()).toBe(0);
+  });
+
   it('does not ask when the caller has already aborted', async () => {
     const t = fakePage();
     const caller = new AbortController();

@@ -53,7 +53,8 @@ export function createWebSmsCodeReader(page: () => WebOtpPage | undefined = brow
             request = undefined;
             finish(code);
           };
-          credentials.get({ otp: { transport: ['sms'] }, signal: mine.signal }).then(
+          // A refusal, thrown or rejected, answers nothing.
+          new Promise<unknown>((got) => got(credentials.get({ otp: { transport: ['sms'] }, signal: mine.signal }))).then(
             (credential) => answer(codeOf(credential)),
             () => answer(undefined),
           );
