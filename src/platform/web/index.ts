@@ -7,7 +7,7 @@ import { WebHistoryBack } from './history';
 import { webOrientationLock } from './orientation';
 import { webPackageInfo } from './packageInfo';
 import { lazySecureStore } from './lazySecureStore';
-import { webSmsCodeReader } from './smsCodeReader';
+import { lazySmsCodeReader } from './lazySmsCodeReader';
 import { onWebUncaughtError } from './uncaught';
 
 export function createWebPlatform(): Platform {
@@ -24,7 +24,7 @@ export function createWebPlatform(): Platform {
     firebaseAnalytics: webFirebaseAnalytics,
     facebookAppEvents: webFacebookAppEvents,
     methodChannel: webFingerprintChannel,
-    smsCodeReader: webSmsCodeReader,
+    smsCodeReader: lazySmsCodeReader(() => import('./smsCodeReader').then((m) => m.webSmsCodeReader)),
     onUncaughtError: onWebUncaughtError,
   };
 }
