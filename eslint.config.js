@@ -43,6 +43,7 @@ export default tseslint.config(
         { object: 'window', property: 'localStorage', message: 'Use a platform adapter.' },
         { object: 'screen', property: 'orientation', message: 'Use a platform adapter.' },
         { object: 'navigator', property: 'vibrate', message: 'Use a platform adapter.' },
+        { object: 'navigator', property: 'credentials', message: 'Use a platform adapter.' },
       ],
     },
   },

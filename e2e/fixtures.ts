@@ -30,6 +30,13 @@ export class Sandbox {
     return code as string;
   }
 
+  /** The text of the last SMS or e-mail sent to a phone number or address, as the customer receives it. */
+  async lastMessage(recipient: string): Promise<string> {
+    await this.lastCode(recipient);
+    const response = await this.ok(this.http.get(`${sandboxUrl}/__control/codes/${encodeURIComponent(recipient)}`));
+    return ((await response.json()) as { text: string }).text;
+  }
+
   async requests(filter: { method?: string; path?: string } = {}): Promise<LoggedRequest[]> {
     const query = new URLSearchParams(Object.entries(filter).filter(([, v]) => v !== undefined) as [string, string][]);
     const response = await this.ok(this.http.get(`${sandboxUrl}/__control/requests?${query}`));

@@ -9,6 +9,8 @@ export interface SandboxOptions {
   readonly stepMs?: number;
   /** When set, every SMS and e-mail code is this text instead of a random one. */
   readonly fixedCode?: string;
+  /** The origin of the app's web build, whose host the SMS names on its last line for WebOTP. */
+  readonly appOrigin?: string;
   /** Serve the control API under /__control/. */
   readonly control?: boolean;
   readonly supportPhoneNumber?: string;
@@ -40,6 +42,7 @@ export interface SandboxSettings {
   readonly dbPath: string;
   readonly stepMs: number;
   readonly fixedCode: string | undefined;
+  readonly appOrigin: string;
   readonly control: boolean;
   readonly supportPhoneNumber: string;
   readonly registrationTtlMs: number;
@@ -58,11 +61,15 @@ export interface SandboxSettings {
 
 const MINUTE = 60_000;
 
+/** The origin of the app's development server (`npm start`). */
+export const DEVELOPMENT_APP_ORIGIN = 'http://127.0.0.1:5173';
+
 export function settingsFrom(options: SandboxOptions): SandboxSettings {
   return {
     dbPath: options.dbPath ?? ':memory:',
     stepMs: options.stepMs ?? 2000,
     fixedCode: options.fixedCode,
+    appOrigin: options.appOrigin ?? DEVELOPMENT_APP_ORIGIN,
     control: options.control ?? false,
     supportPhoneNumber: options.supportPhoneNumber ?? '+254 700 000 000',
     registrationTtlMs: options.registrationTtlMs ?? 30 * MINUTE,
@@ -99,11 +106,16 @@ export function commandLineSettings(env: NodeJS.ProcessEnv, argv: readonly strin
   if (fixedCode !== undefined && fixedCode !== '' && !/^\d{4}$/.test(fixedCode)) {
     throw new Error(`SANDBOX_FIXED_CODE must be 4 digits, got "${fixedCode}"`);
   }
+  const appOrigin = env.SANDBOX_APP_ORIGIN;
+  if (appOrigin !== undefined && appOrigin !== '' && !isOrigin(appOrigin)) {
+    throw new Error(`SANDBOX_APP_ORIGIN must be an http or https origin such as ${DEVELOPMENT_APP_ORIGIN}, got "${appOrigin}"`);
+  }
   const options: SandboxOptions = {
     dbPath: env.SANDBOX_DB !== undefined && env.SANDBOX_DB !== '' ? env.SANDBOX_DB : '.sandbox/sandbox.db',
     stepMs: integerFrom(env, 'SANDBOX_STEP_MS', 2000),
     control: env.SANDBOX_CONTROL === '1',
     ...(fixedCode !== undefined && fixedCode !== '' ? { fixedCode } : {}),
+    ...(appOrigin !== undefined && appOrigin !== '' ? { appOrigin } : {}),
     ...(env.SANDBOX_SUPPORT_PHONE !== undefined && env.SANDBOX_SUPPORT_PHONE !== ''
       ? { supportPhoneNumber: env.SANDBOX_SUPPORT_PHONE }
       : {}),
@@ -111,4 +123,13 @@ export function commandLineSettings(env: NodeJS.ProcessEnv, argv: readonly strin
     tokenTtlMs: integerFrom(env, 'SANDBOX_TOKEN_TTL_MS', 12 * 60 * MINUTE),
   };
   return { port: integerFrom(env, 'SANDBOX_PORT', 8787), seed: argv.includes('--seed'), options };
+}
+
+function isOrigin(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === text.replace(/\/$/, '');
+  } catch {
+    return false;
+  }
 }

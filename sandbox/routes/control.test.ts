@@ -56,6 +56,7 @@ describe('control API', () => {
       recipient: '712345678',
       channel: 'sms',
       code: '1234',
+      text: 'Your Zelvat code is 1234.\n\n@127.0.0.1 #1234',
       sentAt: '2026-03-02T09:00:00.000Z',
     });
     expect((await control('GET', 'codes/799999999')).status).toBe(404);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { inTransaction, type SandboxContext } from '../context';
 import { lastSentCode } from '../db/sentCodes';
+import { codeMessage } from '../domain/codes';
 import { demoPinHashes, resetTo, SCENARIOS } from '../seed/scenarios';
 import { param } from '../http/answer';
 import { parseBody } from '../http/body';
@@ -54,7 +55,13 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
     const recipient = param(request, 'recipient') ?? '';
     const sent = lastSentCode(ctx.db, recipient);
     if (sent === undefined) return reply.code(404).send({ error: 'No code was sent to this recipient.' });
-    return { recipient: sent.recipient, channel: sent.channel, code: sent.code, sentAt: new Date(sent.sent_at).toISOString() };
+    return {
+      recipient: sent.recipient,
+      channel: sent.channel,
+      code: sent.code,
+      text: codeMessage(ctx.settings, sent.channel, sent.code),
+      sentAt: new Date(sent.sent_at).toISOString(),
+    };
   });
 
   app.get(`${base}/requests`, async (request) => {
