@@ -220,6 +220,53 @@ describe('a web page elsewhere calling the control API', () => {
   });
 
   it.each([
+    ['/%5F%5Fcontrol/reset', { origin: 'https://evil.example' }],
+    ['/__%63ontrol/reset', { origin: 'https://evil.example' }],
+    ['/__control/%72eset', { 'sec-fetch-site': 'cross-site' }],
+    ['/__control/reset?scenario=demo', { origin: 'null' }],
+  ])('refuses the reset spelled %s from a page elsewhere, and logs it nowhere', async (path, headers) => {
+    await sandbox.request('POST', path, { scenario: 'empty' }, undefined, { headers });
+    expect(customers()).toBe(3);
+    expect((await sandbox.request('GET', '/__control/requests')).json.requests).toEqual([]);
+  });
+
+  it.each([
+    ['a rebound host name', 'evil.example'],
+    ['a rebound host name with a port', 'evil.example:8787'],
+    ['a look-alike of localhost', 'localhost.evil.example:8787'],
+    ['an address outside loopback', '192.168.1.20:8787'],
+  ])('refuses a call addressed to %s, without an Origin as a same-origin page sends it', async (_name, host) => {
+    const headers = { host };
+    for (const [method, path] of [['GET', '/__control/requests'], ['GET', '/__control/codes/712000001'], ['POST', '/__control/reset']] as const) {
+      const reply = await sandbox.request(method, path, method === 'POST' ? { scenario: 'empty' } : undefined, undefined, { headers });
+      expect([reply.status, reply.body]).toEqual([400, invalid({})]);
+    }
+    expect(customers()).toBe(3);
+  });
+
+  it.each([['localhost:8787'], ['127.0.0.1:8787'], ['127.4.5.6'], ['[::1]:8787'], ['LOCALHOST']])('serves a call addressed to %s', async (host) => {
+    const reply = await sandbox.request('GET', '/__control/requests', undefined, undefined, { headers: { host } });
+    expect(reply.status).toBe(200);
+  });
+
+  it('hands out no session, PIN or code through the request log', async () => {
+    const token = await sandbox.signIn('712000001', '1111');
+    await sandbox.api('POST', 'kenya/profile/change-pin', { newPin: '4321' }, token);
+    await sandbox.api('POST', 'public/kenya/registration/7/verify-phone', { smsCode: '1234' });
+    await sandbox.api('POST', `${APP}/1/verify-email`, { code: '1234', nested: [{ pinCode: '1111' }] }, token);
+    const logged = (await sandbox.request('GET', '/__control/requests')).json.requests as { headers: Record<string, string>; body: string }[];
+    const text = JSON.stringify(logged);
+    expect(text).not.toContain(token);
+    expect(text).not.toMatch(/1111|4321|1234/);
+    expect(logged.map((entry) => [entry.headers.authorization, JSON.parse(entry.body) as unknown])).toEqual([
+      [undefined, { mobilePhone: '712000001', pinCode: '••••••' }],
+      ['••••••', { newPin: '••••••' }],
+      [undefined, { smsCode: '••••••' }],
+      ['••••••', { code: '••••••', nested: [{ pinCode: '••••••' }] }],
+    ]);
+  });
+
+  it.each([
     ['a test runner (no Origin)', {}],
     ['the app on localhost', { origin: 'http://localhost:5173', 'sec-fetch-site': 'same-site' }],
     ['a page on 127.0.0.1', { origin: 'http://127.0.0.1:4174' }],
