@@ -197,6 +197,63 @@ describe('a hostile mobilePhone', () => {
   });
 });
 
+describe('hostile text fields', () => {
+  let sandbox: TestSandbox;
+  let token: string;
+  let id: number;
+  beforeEach(async () => {
+    sandbox = new TestSandbox();
+    await sandbox.reset('demo');
+    token = await sandbox.signIn('712000001', '1111');
+    id = (await sandbox.api('POST', `${APP}/start`, undefined, token)).json.loanApplicationId as number;
+  });
+  afterEach(() => sandbox.close());
+
+  const stored = () => sandbox.context.db.prepare('SELECT first_name, last_name, email FROM loan_applications WHERE id = ?').get(id);
+  const savePersonalData = (fields: Record<string, string>) =>
+    sandbox.api('POST', `${APP}/${id}/save-personal-data`, { ...PERSONAL_DATA, ...fields }, token);
+
+  it.each([
+    ['zero-width spaces', { firstName: '\u200b\u200b' }, 'firstName'],
+    ['a byte-order mark and a word joiner', { lastName: '\ufeff\u2060' }, 'lastName'],
+    ['bidi controls around a space', { middleName: '\u202e \u202c' }, 'middleName'],
+    ['a soft hyphen and a Hangul filler', { firstName: '\u00ad\u3164' }, 'firstName'],
+    ['a name with a NUL inside', { firstName: 'Am\u0000ani' }, 'firstName'],
+    ['a name with a right-to-left override inside', { lastName: 'Oti\u202eeno' }, 'lastName'],
+    ['a lone high surrogate', { firstName: 'Amani\ud800' }, 'firstName'],
+    ['a lone low surrogate', { lastName: '\udc00' }, 'lastName'],
+    ['an answer of zero-width characters', { securityQuestion: 'EDUCATION_LEVEL', securityAnswer: '\u200c\u200d' }, 'securityAnswer'],
+    ['an e-mail answer with a NUL', { securityQuestion: 'EMAIL', securityAnswer: 'amani\u0000@example.com' }, 'securityAnswer'],
+  ])('refuses personal data with %s on the field, and stores nothing', async (_name, fields, field) => {
+    const reply = await savePersonalData(fields);
+    expect([reply.status, reply.body]).toEqual([400, invalid({ [field]: 'INVALID_VALUE' })]);
+    expect(stored()).toEqual({ first_name: null, last_name: null, email: null });
+  });
+
+  it('takes a name of letters from any script, and marks that join letters inside one', async () => {
+    expect((await savePersonalData({ firstName: 'Zoë', middleName: 'क्\u200dष', lastName: '👩🏽\u200d🌾 Wanjiru' })).status).toBe(200);
+  });
+
+  it.each([
+    ['a NUL', 'amani\u0000@example.com'],
+    ['a zero-width space', 'amani\u200b@example.com'],
+    ['a lone surrogate', 'amani\ud83d@example.com'],
+    ['a line break', 'amani@example.com\n'],
+  ])('refuses an e-mail address with %s, and sends no code', async (_name, email) => {
+    await savePersonalData({});
+    sandbox.advance(2000);
+    const reply = await sandbox.api('POST', `${APP}/${id}/save-email`, { email }, token);
+    expect([reply.status, reply.body]).toEqual([400, invalid({ email: 'INVALID_VALUE' })]);
+    expect(sandbox.printed.filter((line) => line.startsWith('[sandbox] E-mail'))).toEqual([]);
+    expect(stored()).toMatchObject({ email: null });
+  });
+
+  it('refuses a lone surrogate in any field of any request, whatever the field holds', async () => {
+    const reply = await sandbox.api('POST', 'kenya/device/store-seon-session', { base64Session: 'abc\udfff' }, token);
+    expect([reply.status, reply.body]).toEqual([400, invalid({ base64Session: 'INVALID_VALUE' })]);
+  });
+});
+
 describe('a web page elsewhere calling the control API', () => {
   let sandbox: TestSandbox;
   beforeEach(async () => {
