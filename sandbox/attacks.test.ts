@@ -154,6 +154,44 @@ describe('guessing PINs', () => {
     expect((await signIn('712345678', '0427', attacker)).status).toBe(200);
   }, MANY_PINS);
 
+  /** Twenty wrong sign-ins on as many numbers: the client's hourly limit, spread over the given senders. */
+  async function spendClientLimit(from: (i: number) => From): Promise<void> {
+    for (let i = 0; i < 20; i++) await signIn(`7120000${String(i).padStart(2, '0')}`, '0427', from(i));
+  }
+
+  it('takes the whole loopback range for one client: 127.0.0.2 is no fresh start beside 127.0.0.1', async () => {
+    const loopback = ['127.0.0.1', '127.0.0.2', '127.9.8.7', '::1', '::ffff:127.0.0.3'];
+    await spendClientLimit((i) => ({ remoteAddress: loopback[i % loopback.length] as string }));
+    for (const remoteAddress of loopback) expect((await signIn('712345678', '0427', { remoteAddress })).body).toEqual(INVALID_CREDENTIALS);
+    expect((await signIn('712345678', '0427', { remoteAddress: '10.0.0.7' })).status).toBe(200);
+  }, MANY_PINS);
+
+  it('ignores X-Forwarded-For unless it comes from the trusted proxy', async () => {
+    // Without a trusted proxy, a forged header does not make the attacker a new client each time.
+    await spendClientLimit((i) => ({ remoteAddress: '10.0.0.66', headers: { 'x-forwarded-for': `10.9.9.${i}` } }));
+    const next = { remoteAddress: '10.0.0.66', headers: { 'x-forwarded-for': '10.9.9.99' } };
+    expect((await signIn('712345678', '0427', next)).body).toEqual(INVALID_CREDENTIALS);
+  }, MANY_PINS);
+
+  it('behind the trusted proxy, counts each customer by the address the proxy forwards, and no one else\'s header', async () => {
+    const proxied = new TestSandbox({ trustProxy: '10.0.0.1' });
+    try {
+      await proxied.register('712345678', '0427');
+      const through = (client: string, remoteAddress = '10.0.0.1') => ({ remoteAddress, headers: { 'x-forwarded-for': client } });
+      const tryPin = (from: From, number = '712345678', pin = '0427') =>
+        proxied.api('POST', 'public/kenya/sign-in', { mobilePhone: number, pinCode: pin }, undefined, from);
+      for (let i = 0; i < 20; i++) await tryPin(through('203.0.113.9'), `7120000${String(i).padStart(2, '0')}`);
+      expect((await tryPin(through('203.0.113.9'))).body).toEqual(INVALID_CREDENTIALS);
+      // Another customer behind the same proxy is not held up.
+      expect((await tryPin(through('198.51.100.4'))).status).toBe(200);
+      // A sender that is not the proxy is counted by its own address, whatever it forwards.
+      for (let i = 0; i < 20; i++) await tryPin(through(`203.0.113.${i}`, '10.0.0.66'), `7130000${String(i).padStart(2, '0')}`);
+      expect((await tryPin(through('192.0.2.1', '10.0.0.66'))).body).toEqual(INVALID_CREDENTIALS);
+    } finally {
+      await proxied.close();
+    }
+  }, MANY_PINS);
+
   it('counts tries sent at once before checking them: the sixth is refused even with the right PIN', async () => {
     const replies = await Promise.all([...Array.from({ length: 5 }, () => signIn('712345678', '9999')), signIn('712345678', '0427')]);
     expect(replies.map((r) => r.status)).toEqual([400, 400, 400, 400, 400, 400]);

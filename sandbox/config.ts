@@ -31,6 +31,11 @@ export interface SandboxOptions {
   readonly maxClientSignInFailuresPerHour?: number;
   /** Longest a request may take from its first byte to its answer, its body included. */
   readonly requestTimeoutMs?: number;
+  /**
+   * The proxy in front of the sandbox whose `X-Forwarded-For` names the client (addresses or CIDR ranges,
+   * comma-separated, as Fastify's `trustProxy` takes them); unset, the socket's address is the client's.
+   */
+  readonly trustProxy?: string;
   readonly bodyLimitBytes?: number;
   /** Where code deliveries and notices go (the console by default). */
   readonly print?: (line: string) => void;
@@ -53,6 +58,7 @@ export interface SandboxSettings {
   readonly maxSignInLockMs: number;
   readonly maxClientSignInFailuresPerHour: number;
   readonly requestTimeoutMs: number;
+  readonly trustProxy: string | undefined;
   readonly bodyLimitBytes: number;
 }
 
@@ -76,6 +82,7 @@ export function settingsFrom(options: SandboxOptions): SandboxSettings {
     maxSignInLockMs: options.maxSignInLockMs ?? 24 * 60 * MINUTE,
     maxClientSignInFailuresPerHour: options.maxClientSignInFailuresPerHour ?? 20,
     requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
+    trustProxy: options.trustProxy === undefined || options.trustProxy.trim() === '' ? undefined : options.trustProxy,
     bodyLimitBytes: options.bodyLimitBytes ?? 64 * 1024,
   };
 }
@@ -109,6 +116,7 @@ export function commandLineSettings(env: NodeJS.ProcessEnv, argv: readonly strin
       : {}),
     registrationTtlMs: integerFrom(env, 'SANDBOX_REGISTRATION_TTL_MS', 30 * MINUTE),
     tokenTtlMs: integerFrom(env, 'SANDBOX_TOKEN_TTL_MS', 12 * 60 * MINUTE),
+    ...(env.SANDBOX_TRUST_PROXY !== undefined && env.SANDBOX_TRUST_PROXY.trim() !== '' ? { trustProxy: env.SANDBOX_TRUST_PROXY } : {}),
   };
   return { port: integerFrom(env, 'SANDBOX_PORT', 8787), seed: argv.includes('--seed'), options };
 }
