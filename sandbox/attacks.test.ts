@@ -114,6 +114,75 @@ describe('guessing the e-mail code', () => {
   });
 });
 
+describe("guessing another customer's e-mail code over many applications", () => {
+  let sandbox: TestSandbox;
+  let token: string;
+  beforeEach(async () => {
+    sandbox = new TestSandbox({}, true);
+    await sandbox.reset('demo');
+    token = await sandbox.signIn('712000001', '1111');
+  });
+  afterEach(() => sandbox.close());
+
+  const call = (method: 'GET' | 'POST', path: string, body?: unknown) => sandbox.api(method, path, body, token);
+  const victim = 'victim@example.com';
+  const codeOf = async () => (await sandbox.request('GET', `/__control/codes/${victim}`)).json.code as string;
+  const emailLines = () => sandbox.printed.filter((line) => line.startsWith('[sandbox] E-mail'));
+
+  /** A new application taken up to its e-mail step; answers the reply to the address. */
+  async function toEmail(): Promise<{ id: number; reply: Awaited<ReturnType<typeof call>> }> {
+    const id = (await call('POST', `${APP}/start`)).json.loanApplicationId as number;
+    await call('POST', `${APP}/${id}/save-personal-data`, PERSONAL_DATA);
+    sandbox.advance(2000);
+    const reply = await call('POST', `${APP}/${id}/save-email`, { email: victim });
+    sandbox.advance(2000);
+    return { id, reply };
+  }
+  const guess = async (id: number) => call('POST', `${APP}/${id}/verify-email`, { code: wrongFor(await codeOf()) });
+
+  it('counts wrong codes per customer across applications: the twentieth of the day ends the application, and no code is sent until the next day', async () => {
+    for (const _ of [1, 2]) {
+      const { id } = await toEmail();
+      for (let i = 0; i < 9; i++) expect((await guess(id)).body).toEqual(invalid({ code: 'INVALID_VALUE' }));
+      sandbox.advance(10 * 60_000);
+    }
+    const { id } = await toEmail();
+    expect((await guess(id)).body).toEqual(invalid({ code: 'INVALID_VALUE' }));
+    const twentieth = await guess(id);
+    expect([twentieth.status, twentieth.body]).toEqual([400, NOT_FOUND]);
+    expect((await call('GET', `${APP}/${id}`)).body).toEqual({ step: 'Failed' });
+
+    const sent = emailLines().length;
+    const { reply } = await toEmail();
+    expect([reply.status, reply.body]).toEqual([400, invalid({ email: 'INVALID_VALUE' })]);
+    expect(emailLines()).toHaveLength(sent);
+
+    sandbox.advance(DAY);
+    token = await sandbox.signIn('712000001', '1111');
+    const later = await toEmail();
+    expect(later.reply.status).toBe(200);
+    expect((await call('POST', `${APP}/${later.id}/verify-email`, { code: await codeOf() })).status).toBe(200);
+  });
+
+  it('starts at most ten applications an hour for a customer; a refused start leaves the open one as it was', async () => {
+    let open = 0;
+    for (let i = 0; i < 10; i++) {
+      const reply = await call('POST', `${APP}/start`);
+      expect(reply.status).toBe(200);
+      open = reply.json.loanApplicationId as number;
+    }
+    const refused = await call('POST', `${APP}/start`);
+    expect([refused.status, refused.body]).toEqual([400, invalid({})]);
+    expect((await call('GET', `${APP}/${open}`)).body).toEqual({ step: 'PersonalData' });
+    // Another customer is not held up.
+    const other = await sandbox.signIn('712000003', '3333');
+    expect((await sandbox.api('POST', `${APP}/start`, undefined, other)).status).toBe(200);
+
+    sandbox.advance(HOUR);
+    expect((await call('POST', `${APP}/start`)).status).toBe(200);
+  });
+});
+
 describe('guessing PINs', () => {
   let sandbox: TestSandbox;
   beforeEach(async () => {
@@ -225,13 +294,14 @@ describe('a hostile mobilePhone', () => {
     expect(sandbox.printed.filter((line) => !line.startsWith('[sandbox] reset'))).toEqual([]);
   });
 
-  it('prints what a client sent only escaped, on one line', async () => {
+  it('prints no address with control characters, which could forge a console line', async () => {
     const token = await sandbox.signIn('712000001', '1111');
     const id = (await sandbox.api('POST', `${APP}/start`, undefined, token)).json.loanApplicationId as number;
     await sandbox.api('POST', `${APP}/${id}/save-personal-data`, PERSONAL_DATA, token);
     sandbox.advance(2000);
-    await sandbox.api('POST', `${APP}/${id}/save-email`, { email: 'a\u001b[2K\u0085SMS@example.com' }, token);
-    expect(sandbox.printed.at(-1)).toBe('[sandbox] E-mail to a\\u001b[2K\\u0085SMS@example.com: your Zelvat code is 1234');
+    const reply = await sandbox.api('POST', `${APP}/${id}/save-email`, { email: 'a\u001b[2K\u0085SMS@example.com' }, token);
+    expect(reply.body).toEqual(invalid({ email: 'INVALID_VALUE' }));
+    expect(sandbox.printed.filter((line) => !line.startsWith('[sandbox] reset'))).toEqual([]);
   });
 });
 

@@ -22,6 +22,10 @@ export interface SandboxOptions {
   readonly maxWrongSmsCodesPerDay?: number;
   /** Wrong e-mail codes after which a loan application ends `Failed` (a new code is sent after every fifth). */
   readonly maxEmailCodeAttempts?: number;
+  /** Wrong e-mail codes of one customer within a day, across all their applications. */
+  readonly maxWrongEmailCodesPerDay?: number;
+  /** Loan applications one customer may start within an hour. */
+  readonly maxLoanApplicationsPerHour?: number;
   /** Wrong PINs in a row after which sign-in for that number is locked. */
   readonly maxSignInFailures?: number;
   /** The first lock of a number; each later lock lasts twice the one before, up to `maxSignInLockMs`. */
@@ -53,6 +57,8 @@ export interface SandboxSettings {
   readonly maxSmsCodesPerHour: number;
   readonly maxWrongSmsCodesPerDay: number;
   readonly maxEmailCodeAttempts: number;
+  readonly maxWrongEmailCodesPerDay: number;
+  readonly maxLoanApplicationsPerHour: number;
   readonly maxSignInFailures: number;
   readonly signInLockMs: number;
   readonly maxSignInLockMs: number;
@@ -77,6 +83,8 @@ export function settingsFrom(options: SandboxOptions): SandboxSettings {
     maxSmsCodesPerHour: options.maxSmsCodesPerHour ?? 5,
     maxWrongSmsCodesPerDay: options.maxWrongSmsCodesPerDay ?? 10,
     maxEmailCodeAttempts: options.maxEmailCodeAttempts ?? 10,
+    maxWrongEmailCodesPerDay: options.maxWrongEmailCodesPerDay ?? 20,
+    maxLoanApplicationsPerHour: options.maxLoanApplicationsPerHour ?? 10,
     maxSignInFailures: options.maxSignInFailures ?? 5,
     signInLockMs: options.signInLockMs ?? 5 * MINUTE,
     maxSignInLockMs: options.maxSignInLockMs ?? 24 * 60 * MINUTE,
