@@ -89,14 +89,25 @@ describe('guessing the e-mail code', () => {
   afterEach(() => sandbox.close());
 
   const call = (method: 'GET' | 'POST', path: string, body?: unknown) => sandbox.api(method, path, body, token);
-  const codeOf = async () => (await sandbox.request('GET', '/__control/codes/amani@example.com')).json.code as string;
+  const codeOf = async (address = 'amani@example.com') => (await sandbox.request('GET', `/__control/codes/${address}`)).json.code as string;
 
-  it('ends the application at the tenth wrong code, whatever new codes and addresses came between', async () => {
+  // Someone else's address, whose code the attacker is after.
+  const victim = 'victim@example.com';
+  const emailLines = () => sandbox.printed.filter((line) => line.startsWith('[sandbox] E-mail'));
+
+  /** A new application taken up to its e-mail step; answers the reply to the address. */
+  async function toEmail(email = victim): Promise<{ id: number; reply: Awaited<ReturnType<typeof call>> }> {
     const id = (await call('POST', `${APP}/start`)).json.loanApplicationId as number;
     await call('POST', `${APP}/${id}/save-personal-data`, PERSONAL_DATA);
     sandbox.advance(2000);
-    await call('POST', `${APP}/${id}/save-email`, { email: 'amani@example.com' });
+    const reply = await call('POST', `${APP}/${id}/save-email`, { email });
     sandbox.advance(2000);
+    return { id, reply };
+  }
+  const guessVictims = async (id: number) => call('POST', `${APP}/${id}/verify-email`, { code: wrongFor(await codeOf(victim)) });
+
+  it('ends the application at the tenth wrong code, whatever new codes and addresses came between', async () => {
+    const { id } = await toEmail('amani@example.com');
     const guess = async () => call('POST', `${APP}/${id}/verify-email`, { code: wrongFor(await codeOf()) });
 
     for (let i = 0; i < 5; i++) expect((await guess()).body).toEqual(invalid({ code: 'INVALID_VALUE' }));
@@ -112,43 +123,16 @@ describe('guessing the e-mail code', () => {
     // The customer starts again with a fresh application.
     expect((await call('POST', `${APP}/start`)).status).toBe(200);
   });
-});
-
-describe("guessing another customer's e-mail code over many applications", () => {
-  let sandbox: TestSandbox;
-  let token: string;
-  beforeEach(async () => {
-    sandbox = new TestSandbox({}, true);
-    await sandbox.reset('demo');
-    token = await sandbox.signIn('712000001', '1111');
-  });
-  afterEach(() => sandbox.close());
-
-  const call = (method: 'GET' | 'POST', path: string, body?: unknown) => sandbox.api(method, path, body, token);
-  const victim = 'victim@example.com';
-  const codeOf = async () => (await sandbox.request('GET', `/__control/codes/${victim}`)).json.code as string;
-  const emailLines = () => sandbox.printed.filter((line) => line.startsWith('[sandbox] E-mail'));
-
-  /** A new application taken up to its e-mail step; answers the reply to the address. */
-  async function toEmail(): Promise<{ id: number; reply: Awaited<ReturnType<typeof call>> }> {
-    const id = (await call('POST', `${APP}/start`)).json.loanApplicationId as number;
-    await call('POST', `${APP}/${id}/save-personal-data`, PERSONAL_DATA);
-    sandbox.advance(2000);
-    const reply = await call('POST', `${APP}/${id}/save-email`, { email: victim });
-    sandbox.advance(2000);
-    return { id, reply };
-  }
-  const guess = async (id: number) => call('POST', `${APP}/${id}/verify-email`, { code: wrongFor(await codeOf()) });
 
   it('counts wrong codes per customer across applications: the twentieth of the day ends the application, and no code is sent until the next day', async () => {
     for (const _ of [1, 2]) {
       const { id } = await toEmail();
-      for (let i = 0; i < 9; i++) expect((await guess(id)).body).toEqual(invalid({ code: 'INVALID_VALUE' }));
+      for (let i = 0; i < 9; i++) expect((await guessVictims(id)).body).toEqual(invalid({ code: 'INVALID_VALUE' }));
       sandbox.advance(10 * 60_000);
     }
     const { id } = await toEmail();
-    expect((await guess(id)).body).toEqual(invalid({ code: 'INVALID_VALUE' }));
-    const twentieth = await guess(id);
+    expect((await guessVictims(id)).body).toEqual(invalid({ code: 'INVALID_VALUE' }));
+    const twentieth = await guessVictims(id);
     expect([twentieth.status, twentieth.body]).toEqual([400, NOT_FOUND]);
     expect((await call('GET', `${APP}/${id}`)).body).toEqual({ step: 'Failed' });
 
@@ -161,7 +145,7 @@ describe("guessing another customer's e-mail code over many applications", () =>
     token = await sandbox.signIn('712000001', '1111');
     const later = await toEmail();
     expect(later.reply.status).toBe(200);
-    expect((await call('POST', `${APP}/${later.id}/verify-email`, { code: await codeOf() })).status).toBe(200);
+    expect((await call('POST', `${APP}/${later.id}/verify-email`, { code: await codeOf(victim) })).status).toBe(200);
   });
 
   it('starts at most ten applications an hour for a customer; a refused start leaves the open one as it was', async () => {
