@@ -7,6 +7,8 @@ export interface LoggedRequest {
   readonly path: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body: unknown;
+  /** The answer's status (null while unanswered or for a dropped connection). */
+  readonly status: number | null;
 }
 
 /** The sandbox backend's control API, for arranging a scenario and looking at the wire. */

@@ -28,6 +28,7 @@ describe('command line settings', () => {
         SANDBOX_SUPPORT_PHONE: '+254 711 000 111',
         SANDBOX_REGISTRATION_TTL_MS: '1000',
         SANDBOX_TOKEN_TTL_MS: '2000',
+        SANDBOX_TRUST_PROXY: '10.0.0.1',
       },
       ['--seed'],
     );
@@ -43,6 +44,7 @@ describe('command line settings', () => {
         supportPhoneNumber: '+254 711 000 111',
         registrationTtlMs: 1000,
         tokenTtlMs: 2000,
+        trustProxy: '10.0.0.1',
       },
     });
   });

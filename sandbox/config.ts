@@ -24,6 +24,10 @@ export interface SandboxOptions {
   readonly maxWrongSmsCodesPerDay?: number;
   /** Wrong e-mail codes after which a loan application ends `Failed` (a new code is sent after every fifth). */
   readonly maxEmailCodeAttempts?: number;
+  /** Wrong e-mail codes of one customer within a day, across all their applications. */
+  readonly maxWrongEmailCodesPerDay?: number;
+  /** Loan applications one customer may start within an hour. */
+  readonly maxLoanApplicationsPerHour?: number;
   /** Wrong PINs in a row after which sign-in for that number is locked. */
   readonly maxSignInFailures?: number;
   /** The first lock of a number; each later lock lasts twice the one before, up to `maxSignInLockMs`. */
@@ -33,6 +37,11 @@ export interface SandboxOptions {
   readonly maxClientSignInFailuresPerHour?: number;
   /** Longest a request may take from its first byte to its answer, its body included. */
   readonly requestTimeoutMs?: number;
+  /**
+   * The proxy in front of the sandbox whose `X-Forwarded-For` names the client (addresses or CIDR ranges,
+   * comma-separated, as Fastify's `trustProxy` takes them); unset, the socket's address is the client's.
+   */
+  readonly trustProxy?: string;
   readonly bodyLimitBytes?: number;
   /** Where code deliveries and notices go (the console by default). */
   readonly print?: (line: string) => void;
@@ -51,11 +60,14 @@ export interface SandboxSettings {
   readonly maxSmsCodesPerHour: number;
   readonly maxWrongSmsCodesPerDay: number;
   readonly maxEmailCodeAttempts: number;
+  readonly maxWrongEmailCodesPerDay: number;
+  readonly maxLoanApplicationsPerHour: number;
   readonly maxSignInFailures: number;
   readonly signInLockMs: number;
   readonly maxSignInLockMs: number;
   readonly maxClientSignInFailuresPerHour: number;
   readonly requestTimeoutMs: number;
+  readonly trustProxy: string | undefined;
   readonly bodyLimitBytes: number;
 }
 
@@ -78,11 +90,14 @@ export function settingsFrom(options: SandboxOptions): SandboxSettings {
     maxSmsCodesPerHour: options.maxSmsCodesPerHour ?? 5,
     maxWrongSmsCodesPerDay: options.maxWrongSmsCodesPerDay ?? 10,
     maxEmailCodeAttempts: options.maxEmailCodeAttempts ?? 10,
+    maxWrongEmailCodesPerDay: options.maxWrongEmailCodesPerDay ?? 20,
+    maxLoanApplicationsPerHour: options.maxLoanApplicationsPerHour ?? 10,
     maxSignInFailures: options.maxSignInFailures ?? 5,
     signInLockMs: options.signInLockMs ?? 5 * MINUTE,
     maxSignInLockMs: options.maxSignInLockMs ?? 24 * 60 * MINUTE,
     maxClientSignInFailuresPerHour: options.maxClientSignInFailuresPerHour ?? 20,
     requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
+    trustProxy: options.trustProxy === undefined || options.trustProxy.trim() === '' ? undefined : options.trustProxy,
     bodyLimitBytes: options.bodyLimitBytes ?? 64 * 1024,
   };
 }
@@ -121,6 +136,7 @@ export function commandLineSettings(env: NodeJS.ProcessEnv, argv: readonly strin
       : {}),
     registrationTtlMs: integerFrom(env, 'SANDBOX_REGISTRATION_TTL_MS', 30 * MINUTE),
     tokenTtlMs: integerFrom(env, 'SANDBOX_TOKEN_TTL_MS', 12 * 60 * MINUTE),
+    ...(env.SANDBOX_TRUST_PROXY !== undefined && env.SANDBOX_TRUST_PROXY.trim() !== '' ? { trustProxy: env.SANDBOX_TRUST_PROXY } : {}),
   };
   return { port: integerFrom(env, 'SANDBOX_PORT', 8787), seed: argv.includes('--seed'), options };
 }

@@ -7,6 +7,7 @@ import { demoPinHashes, resetTo, SCENARIOS } from '../seed/scenarios';
 import { param } from '../http/answer';
 import { parseBody } from '../http/body';
 import { invalidRequest } from '../http/envelope';
+import { CONTROL_BASE, isControlRoute } from '../http/controlRoute';
 import { fromLoopbackOrigin } from '../http/loopback';
 
 const resetBody = z.object({ scenario: z.enum(SCENARIOS).default('empty') });
@@ -31,10 +32,10 @@ const paymentRequestsBody = z.object({ loanId: z.number().int().optional(), enab
  * from a web page elsewhere (a cross-origin POST to reset would empty the database) is refused.
  */
 export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  const base = '/__control';
+  const base = CONTROL_BASE;
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith(`${base}/`) || fromLoopbackOrigin(request)) return;
+    if (!isControlRoute(request) || fromLoopbackOrigin(request)) return;
     return reply.code(400).send(invalidRequest().body);
   });
 
