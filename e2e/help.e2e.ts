@@ -253,10 +253,11 @@ test.describe('a hostile document in the web view', () => {
       return route.fulfill({ contentType: 'text/html; charset=utf-8', headers: { 'access-control-allow-origin': origin }, body: hostile });
     });
     await openWelcome(page);
-    const before = await historyLength(page);
     await page.getByRole('link', { name: 'See more' }).click();
     const doc = documentFrame(page);
     await expect(doc.getByRole('heading', { level: 1, name: 'Hostile document' })).toBeVisible();
+    // The app's own entry for the page is in; the documents add none.
+    const before = await historyLength(page);
     await expect(overlay(page)).toBeHidden();
     // The shadow root is gone; its relative style sheet came from the site.
     await expect(doc.getByText('Light text')).toBeVisible();

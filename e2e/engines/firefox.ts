@@ -1,5 +1,6 @@
 import puppeteer from 'puppeteer-core';
 import { phoneWindow, type EngineDriver } from './driver';
+import { puppeteerDriver } from './puppeteerDriver';
 
 /** Debian's Firefox ESR (package firefox-esr), headless, over WebDriver BiDi. */
 const firefoxBinary = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
@@ -19,26 +20,8 @@ export async function startFirefox(): Promise<EngineDriver> {
     },
   });
   try {
-    let page = (await browser.pages())[0] ?? (await browser.newPage());
-    await page.setViewport(phoneWindow);
-    return {
-      engine: 'firefox',
-      fresh: async () => {
-        const next = await browser.newPage();
-        await next.setViewport(phoneWindow);
-        await page.close();
-        page = next;
-      },
-      goto: async (url) => void (await page.goto(url)),
-      // As a source text: the app's Content-Security-Policy refuses eval inside the page, not the driver's own.
-      run: async <T>(body: string, ...args: unknown[]) => (await page.evaluate(`(function () {${body}\n}).apply(null, ${JSON.stringify(args)})`)) as T,
-      tapAt: (x, y) => page.mouse.click(x, y),
-      typeKeys: (text) => page.keyboard.type(text),
-      back: async () => void (await page.goBack()),
-      url: async () => page.url(),
-      screenshot: async (path) => void (await page.screenshot({ path: path as `${string}.png` })),
-      close: () => browser.close(),
-    };
+    // BiDi's history traversal: the Back of the browser's own session history.
+    return await puppeteerDriver('firefox', browser, async (page) => void (await page.goBack()));
   } catch (error) {
     await browser.close();
     throw error;

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 /** A helper program of a driver (a display server, a WebDriver server); ENGINES_VERBOSE prints why one ended. */
 export function startedProcess(binary: string, args: string[], env: Record<string, string> = {}): ChildProcess {
@@ -14,7 +15,16 @@ export function startedProcess(binary: string, args: string[], env: Record<strin
   return child;
 }
 
-/** An X display of its own (Xvfb), `:number`, of the given size. */
-export function startedDisplay(number: number, size: { width: number; height: number }): ChildProcess {
-  return startedProcess('Xvfb', [`:${number}`, '-screen', '0', `${size.width}x${size.height}x24`, '-nolisten', 'tcp']);
+/** An X display of its own (Xvfb), `:number`, of the given size, once it takes clients. */
+export async function startedDisplay(number: number, size: { width: number; height: number }): Promise<ChildProcess> {
+  const server = startedProcess('Xvfb', [`:${number}`, '-screen', '0', `${size.width}x${size.height}x24`, '-nolisten', 'tcp']);
+  for (let attempt = 0; attempt < 100 && !existsSync(`/tmp/.X11-unix/X${number}`); attempt++) {
+    if (server.exitCode !== null) break;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  if (!existsSync(`/tmp/.X11-unix/X${number}`)) {
+    server.kill('SIGTERM');
+    throw new Error(`Xvfb did not start on display :${number} (is another X server using it? ENGINES_DISPLAY moves it)`);
+  }
+  return server;
 }

@@ -29,7 +29,7 @@ export async function startWebKit(options: { port: number; display: number }): P
   };
   try {
     const display = `:${options.display}`;
-    processes.push(startedDisplay(options.display, phoneWindow));
+    processes.push(await startedDisplay(options.display, phoneWindow));
     processes.push(startedProcess(webDriverBinary, [`--port=${options.port}`, '--replace-on-new-session'], { DISPLAY: display }));
     const base = `http://127.0.0.1:${options.port}`;
     await waitUntil(
