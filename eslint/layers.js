@@ -2,8 +2,12 @@
 // layer or a lower one. Features sit side by side and never import each other. Tests follow the same rule.
 import path from 'node:path';
 
-/** Bottom first. Folders on one rung are features: side by side, never importing each other. */
-export const LAYERS = [['platform'], ['core'], ['net'], ['api'], ['ui'], ['onboarding', 'loans', 'help', 'analytics'], ['app'], ['main.tsx', 'test']];
+/**
+ * Bottom first. Folders on one rung are features: side by side, never importing each other. `worker` is the web
+ * build's service worker, a program of its own: it imports nothing of the app, and the page's side of it (in
+ * `platform`) shares its message.
+ */
+export const LAYERS = [['worker'], ['platform'], ['core'], ['net'], ['api'], ['ui'], ['onboarding', 'loans', 'help', 'analytics'], ['app'], ['main.tsx', 'test']];
 /** Not code: pictures and type declarations, importable from every layer. */
 const ANYWHERE = new Set(['assets', 'vite-env.d.ts']);
 

@@ -44,6 +44,9 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     ['img-src', ["'self'", 'data:', site]],
     ['connect-src', connect],
     ['frame-src', [site]],
+    // The app's service worker and web app manifest, both of its own origin.
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'", site]],
     ['form-action', ["'self'"]],

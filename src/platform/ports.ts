@@ -102,6 +102,12 @@ export interface MethodChannel {
   invokeMethod(channel: string, method: string, args: Readonly<Record<string, unknown>>): Promise<unknown>;
 }
 
+/** The app's own files kept on the device, so that it starts without a connection and a repeat visit downloads nothing again. */
+export interface OfflineFiles {
+  /** Starts keeping them, once the first screen is idle; nothing where the platform serves them from the device itself. */
+  keep(): void;
+}
+
 export interface Platform {
   readonly name: 'web' | 'android' | 'ios';
   readonly orientation: OrientationLock;
@@ -114,6 +120,7 @@ export interface Platform {
   readonly firebaseAnalytics: FirebaseAnalytics;
   readonly facebookAppEvents: FacebookAppEvents;
   readonly methodChannel: MethodChannel;
+  readonly offlineFiles: OfflineFiles;
   /**
    * Installs the process-wide hook for errors that no code caught; the hook answers "handled". `uiEvent`
    * is given when the error escaped a listener of that UI event (a tap or a key) while it was dispatched.
