@@ -14,7 +14,9 @@ declare const __ZELVAT_LATER_FILES__: string[];
 
 const scope = self.registration.scope;
 const laterFiles = new LaterFiles(scope, __ZELVAT_LATER_FILES__);
-const cacheFirst = new CacheFirst({ cacheName: LATER_FILES_CACHE });
+// A static host may answer `Vary: Origin`; the app's files are the same for every request, whatever it sends.
+const sameFile = { ignoreVary: true };
+const cacheFirst = new CacheFirst({ cacheName: LATER_FILES_CACHE, matchOptions: sameFile });
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
@@ -35,7 +37,7 @@ self.addEventListener('message', (event) => {
 async function keep(urls: readonly string[]): Promise<void> {
   const cache = await caches.open(LATER_FILES_CACHE);
   for (const url of urls) {
-    if (await cache.match(url)) continue;
+    if (await cache.match(url, sameFile)) continue;
     try {
       const response = await fetch(url, { cache: 'force-cache', credentials: 'same-origin' });
       if (response.status === 200) await cache.put(url, response);
