@@ -5,9 +5,12 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { sandboxUrl } from './fixtures';
 
-/** Another build of the app into `outDir`, against the journeys' sandbox, with the test hooks; `env` adds to it. */
+/**
+ * Another build of the app into `outDir`, against the journeys' sandbox, with the test hooks; `env` adds to it.
+ * Each goes to a folder of its own, so builds of parallel workers may run side by side (past Vite's lock).
+ */
 export function buildVariant(outDir: string, env: Readonly<Record<string, string>>): void {
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
     env: {
       ...process.env,
       VITE_BASE_URL: `${sandboxUrl}/client-api/`,

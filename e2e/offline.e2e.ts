@@ -1,3 +1,4 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -78,12 +79,15 @@ test.describe('installable and offline', () => {
   });
 
   test.describe('a new version', () => {
-    const folder = (version: number) => path.join(tmpdir(), `zelvat-e2e-version-${version}-${process.env.E2E_APP_PORT ?? 4174}`);
-    let served = folder(1);
+    // A folder of its own for each run, so that parallel workers never build into each other's.
+    let builds = '';
+    const folder = (version: number) => path.join(builds, `version-${version}`);
+    let served = '';
     let server: Awaited<ReturnType<typeof serveFolder>> | undefined;
 
     test.beforeAll(async () => {
       test.setTimeout(120_000);
+      builds = mkdtempSync(path.join(tmpdir(), 'zelvat-e2e-versions-'));
       buildVariant(folder(1), { VITE_BUILD_NUMBER: '1' });
       buildVariant(folder(2), { VITE_BUILD_NUMBER: '2' });
       server = await serveFolder(() => served);
@@ -91,6 +95,7 @@ test.describe('installable and offline', () => {
 
     test.afterAll(async () => {
       await server?.close();
+      rmSync(builds, { recursive: true, force: true });
     });
 
     test('is downloaded in the background and takes over at the next start, never under an open screen', async ({ context }) => {
@@ -118,10 +123,14 @@ test.describe('installable and offline', () => {
       await expect(topPage(page).getByRole('group', { name: 'Mobile number +254 712 000 001' })).toBeVisible();
       expect(await entryScript(page)).toBe(firstEntry);
 
+      // The customer closes the app and opens it again (until the browser has let the old worker go, an app
+      // opened at once may still start on it; closed again, it leaves the new one to take over).
       await page.close();
-      const next = await context.newPage();
+      let next = await context.newPage();
       await expect
         .poll(async () => {
+          await next.close();
+          next = await context.newPage();
           await next.goto(server!.url);
           return entryScript(next);
         })

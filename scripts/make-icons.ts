@@ -1,7 +1,9 @@
 // `npm run icons`: the web app's icons, drawn from the logo's mark (its rounded square with the Z) by Chromium:
 // 192 and 512 px with the square's own corners, and a maskable 512 px one, full-bleed in the brand colour with the
-// Z inside the safe circle (80 % of the side) that a launcher's mask keeps. Writes src/assets/images/icon_*.png;
-// they are committed like the other pictures, so a build needs no browser.
+// Z inside the safe circle (80 % of the side) that a launcher's mask keeps. Writes src/assets/images/icon_*.png,
+// cut to a palette by Debian's `pngquant` (apt-get install pngquant: a third of the bytes, the same picture); they
+// are committed like the other pictures, so a build needs neither.
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -43,7 +45,9 @@ async function main(): Promise<void> {
       const page = await browser.newPage({ viewport: { width: icon.size, height: icon.size }, deviceScaleFactor: 1 });
       const svg = iconSvg(logo, icon.maskable).replace('<svg ', `<svg width="${icon.size}" height="${icon.size}" `);
       await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-      writeFileSync(join(images, icon.file), await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: icon.size, height: icon.size } }));
+      const file = join(images, icon.file);
+      writeFileSync(file, await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: icon.size, height: icon.size } }));
+      execFileSync('pngquant', ['--quality=80-100', '--speed', '1', '--strip', '--force', '--output', file, file]);
       await page.close();
     }
   } finally {

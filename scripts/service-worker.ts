@@ -8,6 +8,8 @@ import { firstFiles } from './compile-hints.ts';
 /** The worker's file, at the root of the build: its scope is the whole app. */
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
+/** The build's root, where the app opens: the worker precaches the page under this address. */
+export const START_PAGE = './';
 
 /** The brand colour (the logo's square) and the welcome screen's dark background. */
 export const THEME_COLOUR = '#423BFF';
@@ -74,8 +76,8 @@ export function webAppManifest(icons: readonly { src: string; size: number; mask
     id: './',
     name: 'Zelvat',
     short_name: 'Zelvat',
-    start_url: './',
-    scope: './',
+    start_url: START_PAGE,
+    scope: START_PAGE,
     display: 'standalone',
     orientation: 'portrait',
     theme_color: THEME_COLOUR,
@@ -152,6 +154,9 @@ async function writeWorker(root: string, outDir: string, files: BuildFiles): Pro
       globPatterns: [...files.opening],
       // Hashed names change with their content: those files need no revision of their own.
       dontCacheBustURLsMatching: /^assets\//,
+      // The page is kept under the address the app is opened at (the manifest's start), which the browser's
+      // cache already holds from this visit.
+      manifestTransforms: [async (entries) => ({ manifest: entries.map((entry) => (entry.url === 'index.html' ? { ...entry, url: START_PAGE } : entry)), warnings: [] })],
     });
     if (warnings.length > 0) throw new Error(`The service worker's precache list: ${warnings.join('; ')}`);
   } finally {

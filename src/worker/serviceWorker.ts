@@ -3,7 +3,7 @@
 // app's other files cache-first as the app itself fetches them, and leaves the backend and the documents' site to
 // the network. A new version installs in the background and waits: it takes over only once every page of the old
 // one is closed, so an open screen never changes code under the customer.
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { isKeepFilesMessage, LATER_FILES_CACHE, LaterFiles, startPagePattern } from './appFiles';
@@ -18,9 +18,14 @@ const laterFiles = new LaterFiles(scope, __ZELVAT_LATER_FILES__);
 const sameFile = { ignoreVary: true };
 const cacheFirst = new CacheFirst({ cacheName: LATER_FILES_CACHE, matchOptions: sameFile });
 
+// Workbox fetches a file with a revision (the page, the manifest) past the browser's cache; asked instead to check
+// it with the host, it takes the copy the page has just loaded when the host says it has not changed.
+addPlugins([{ requestWillFetch: async ({ request }) => (request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request) }]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [startPagePattern(scope)] }));
+// The page is precached under the scope's own address (the manifest's start); `index.html` and a start with a
+// query open the same page.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('./'), { allowlist: [startPagePattern(scope)] }));
 registerRoute(({ url, request }) => request.method === 'GET' && laterFiles.has(url.href), cacheFirst);
 
 self.addEventListener('activate', (event) => {
