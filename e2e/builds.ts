@@ -24,14 +24,12 @@ export function buildVariant(outDir: string, env: Readonly<Record<string, string
   });
 }
 
+/** The types a browser insists on (pictures and fonts it recognises by their bytes). */
 const types: Readonly<Record<string, string>> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
   '.css': 'text/css',
   '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
   '.webmanifest': 'application/manifest+json',
 };
 

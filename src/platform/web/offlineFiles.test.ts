@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { KEEP_FILES_MESSAGE } from '@/worker/appFiles';
-import { type OfflinePage, webOfflineFiles } from './offlineFiles';
+import { webOfflineFiles } from './offlineFiles';
+import { type OfflinePage, registerWorker } from './workerRegistration';
 
 const origin = 'https://app.zelvat.test';
 
@@ -36,25 +37,40 @@ function fakePage(register: (url: URL) => Promise<unknown> = async () => ({})) {
 }
 
 describe('webOfflineFiles', () => {
-  it('registers the worker at the build\'s root once, however often it is asked', () => {
-    const fake = fakePage();
-    const files = webOfflineFiles(true, () => fake.page);
+  it('downloads the registration once, however often it is asked, and not at all in a development build', async () => {
+    const registerWorker = vi.fn();
+    const load = vi.fn(async () => ({ registerWorker }));
+    const files = webOfflineFiles(true, load);
     files.keep();
     files.keep();
-    expect(fake.container.register).toHaveBeenCalledTimes(1);
-    expect(String(fake.container.register.mock.calls[0]?.[0])).toBe(`${origin}/m/sw.js`);
+    await vi.waitFor(() => expect(registerWorker).toHaveBeenCalledTimes(1));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const development = vi.fn(async () => ({ registerWorker }));
+    webOfflineFiles(false, development).keep();
+    expect(development).not.toHaveBeenCalled();
   });
 
-  it('does nothing in a development build, nor in a browser without service workers', () => {
-    const browser = vi.fn(() => fakePage().page);
-    webOfflineFiles(false, browser).keep();
-    expect(browser).not.toHaveBeenCalled();
-    expect(() => webOfflineFiles(true, () => ({ ...fakePage().page, serviceWorker: undefined })).keep()).not.toThrow();
+  it('a registration that cannot be downloaded only warns: the app runs as before', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    webOfflineFiles(true, () => Promise.reject(new Error('offline'))).keep();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('The app cannot be kept for offline use:', expect.any(Error)));
+    warn.mockRestore();
+  });
+});
+
+describe('registerWorker', () => {
+  it('registers the worker at the build\'s root; a browser without service workers runs without', () => {
+    const fake = fakePage();
+    registerWorker(fake.page);
+    expect(fake.container.register).toHaveBeenCalledTimes(1);
+    expect(String(fake.container.register.mock.calls[0]?.[0])).toBe(`${origin}/m/sw.js`);
+    expect(() => registerWorker({ ...fakePage().page, serviceWorker: undefined })).not.toThrow();
   });
 
   it('hands the worker what the page fetched without it, once it takes control, and then what comes after it', () => {
     const fake = fakePage();
-    webOfflineFiles(true, () => fake.page).keep();
+    registerWorker(fake.page);
     fake.fetched(['/m/assets/index-a.js'], ['/m/assets/SignInScreen-b.js'], ['https://api.zelvat.test/client-api/profile']);
     expect(fake.posted).toEqual([]);
 
@@ -71,7 +87,7 @@ describe('webOfflineFiles', () => {
   it('a refused registration only warns: the app runs as before', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const fake = fakePage(() => Promise.reject(new Error('SecurityError')));
-    webOfflineFiles(true, () => fake.page).keep();
+    registerWorker(fake.page);
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('The app cannot be kept for offline use:', expect.any(Error)));
     warn.mockRestore();
   });
