@@ -5,6 +5,7 @@ import { createNativeFacebookAppEvents, createNativeFingerprintChannel, facebook
 import { createNativeCrashReporter, createNativeFirebaseAnalytics, createNativeFirebaseCore } from './firebase';
 import { nativeOrientationLock } from './orientation';
 import { createNativeSecureStore } from './secureStore';
+import { createNativeSmsCodeReader, smsUserConsentPlugin, unavailableSmsCodeReader } from './smsCodeReader';
 
 /** The adapters inside the Android and iOS shells; each plugin's code is loaded on first use. */
 export function createNativePlatform(name: 'android' | 'ios'): Platform {
@@ -28,6 +29,7 @@ export function createNativePlatform(name: 'android' | 'ios'): Platform {
     methodChannel: createNativeFingerprintChannel(onceSync(seonFingerprintPlugin)),
     // The shells serve the app's files from the device: no service worker.
     offlineFiles: { keep: () => {} },
+    smsCodeReader: name === 'android' ? createNativeSmsCodeReader(onceSync(smsUserConsentPlugin)) : unavailableSmsCodeReader,
     // The web view screen draws the documents in a frame inside the shell's own web view.
     onUncaughtError: onWebUncaughtError,
   };

@@ -8,6 +8,7 @@ import { webOrientationLock } from './orientation';
 import { webPackageInfo } from './packageInfo';
 import { lazySecureStore } from './lazySecureStore';
 import { webOfflineFiles } from './offlineFiles';
+import { lazySmsCodeReader } from './lazySmsCodeReader';
 import { onWebUncaughtError } from './uncaught';
 
 export function createWebPlatform(): Platform {
@@ -26,6 +27,7 @@ export function createWebPlatform(): Platform {
     methodChannel: webFingerprintChannel,
     // Production builds only: the development server runs without a worker.
     offlineFiles: webOfflineFiles(import.meta.env.PROD),
+    smsCodeReader: lazySmsCodeReader(() => import('./smsCodeReader').then((m) => m.webSmsCodeReader)),
     onUncaughtError: onWebUncaughtError,
   };
 }
