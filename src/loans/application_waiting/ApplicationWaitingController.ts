@@ -42,7 +42,7 @@ export class ApplicationWaitingController extends GuardedController<ApplicationW
   private startWatch(): void {
     // Poll only, with no overlay of its own; closing the page cancels the watch.
     this.watchSteps((loading) => this.api.watchLoanApplication({
-      id: String(this.state.loanApplicationId),
+      id: this.state.loanApplicationId,
       loading,
       onStep: (step) => {
         if (step === NextStep.Completed) this.add({ type: 'ApplicationApproved' });

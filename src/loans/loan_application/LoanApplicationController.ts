@@ -124,8 +124,8 @@ export class LoanApplicationController extends GuardedController<LoanApplication
     return super.handleApiError(e);
   }
 
-  private get id(): string {
-    return String(this.state.loanApplicationId);
+  private get id(): number {
+    return this.state.loanApplicationId;
   }
 
   private personalDataForm() {
