@@ -107,7 +107,7 @@ export class ApiService {
     return runApiCall(() => this.apiClient.storeSeonSession(request));
   }
 
-  // Step watches: a controller starts them with `watchSteps`, which raises the loading overlay first.
+  // Step watches: a controller starts them with `watchSteps`, which takes a hold on the loading overlay first.
 
   confirmPin(request: StepRequest<PinConfirmationRequest, string>): StepWatch {
     const { id, body } = request;
@@ -156,7 +156,7 @@ export class ApiService {
       poll,
       onStep: request.onStep,
       onError: request.onError,
-      ...(request.loading ? { loading: request.loading } : {}),
+      ...(request.release ? { release: request.release } : {}),
       ...(submit ? { submit } : {}),
       ...(check ? { check } : {}),
     });

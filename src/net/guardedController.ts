@@ -3,7 +3,7 @@ import type { AppEventHub } from '@/core/hub';
 import { PlatformException } from '@/platform/ports';
 import { decodeApiError, errorKeyFor } from './apiError';
 import { ApiErrorException, type HttpFailure, UnauthorizedException } from './failures';
-import { LoadingHold } from './loadingHold';
+import { LoadingHold, type LoadingRelease } from './loadingHold';
 
 /** A running step watch of the API service, as far as the controller base needs it. */
 interface RunningWatch {
@@ -21,13 +21,14 @@ interface RunningWatch {
  * - a platform channel failure → "platform_error.general" (`error`);
  * - anything else → "api_error.general" (`error`, with the failure attached for crash reporting).
  *
- * The base owns the controller's hold on the loading overlay and makes sure it comes down:
- * - `runGuarded(action, showLoading)` raises it (when `showLoading`) and lowers it when the action ends,
- *   however it ends;
- * - `watchSteps(start, showLoading)` raises it (when `showLoading`) and starts a step watch that
- *   lowers it after a failure, an unknown step or five polls without a final step; after `onStep` the
- *   controller calls `lowerLoading()` where its screen's rules publish `completed`;
- * - `raiseLoading()` / `lowerLoading()` for an overlay framed by something other than a call (a web page);
+ * The base owns the controller's share of the loading overlay and makes sure it comes down. All of it goes
+ * through holds: `const release = this.hold(show)` publishes `inProgress` when `show`, and `release()`
+ * publishes `completed` once, however often it is called:
+ * - `runGuarded(action, showLoading)` takes a hold and releases it in its `finally`;
+ * - `watchSteps(start, showLoading)` takes a hold and hands its release to the step watch, which releases
+ *   it after a failure, an unknown step or five polls without a final step; after `onStep` the controller
+ *   releases it where its screen's rules publish `completed`;
+ * - `hold()` itself for an overlay framed by something other than a call (a web page);
  * - closing the controller cancels its running watches and lowers the overlay if it still holds it up.
  * Never publish loading events on the hub yourself.
  */
@@ -56,39 +57,35 @@ export abstract class GuardedController<E, S> extends Controller<E, S> {
    */
   protected async runGuarded(action: () => Promise<void>, showLoading = true): Promise<void> {
     if (this.running) return;
-    if (showLoading) this.loading.raise();
+    const release = this.hold(showLoading);
     this.running = true;
     try {
-      try {
-        await action();
-      } catch (failure) {
-        await this.handleFailure(failure);
-      }
+      await action();
+    } catch (failure) {
+      await this.handleFailure(failure);
     } finally {
       this.running = false;
-      this.loading.lower();
+      release();
     }
   }
 
   /**
-   * Starts a step watch of the API service, handing it this controller's hold on the overlay:
-   * `this.watchSteps((loading) => this.api.confirmPin({ id, body, onStep, onError, loading }))`.
+   * Starts a step watch of the API service, handing it the release of a hold on the overlay:
+   * `this.watchSteps((release) => this.api.confirmPin({ id, body, onStep, onError, release }))`.
    * Publishes `inProgress` first when `showLoading`; not guarded by `busy`. The watch is cancelled when
    * the controller closes, so its callbacks never reach a closed controller.
    */
-  protected watchSteps(start: (loading: LoadingHold) => RunningWatch, showLoading = true): void {
-    if (showLoading) this.loading.raise();
-    this.watches.add(start(this.loading));
+  protected watchSteps(start: (release: LoadingRelease) => RunningWatch, showLoading = true): void {
+    const release = this.hold(showLoading);
+    this.watches.add(start(release));
   }
 
-  /** Publishes `inProgress`: the overlay covers the page until `lowerLoading` or the controller's close. */
-  protected raiseLoading(): void {
-    this.loading.raise();
-  }
-
-  /** Publishes `completed`, where a screen's rules end the overlay themselves (for example after `onStep`). */
-  protected lowerLoading(): void {
-    this.loading.lower();
+  /**
+   * Takes a hold on the overlay: `inProgress` when `show`; the release publishes `completed` once. A hold that
+   * shows nothing still ends with `completed` (a step the screen's rules close the overlay on).
+   */
+  protected hold(show = true): LoadingRelease {
+    return this.loading.hold(show);
   }
 
   /** Cancels the running watches and lowers the overlay if this controller still holds it up. */

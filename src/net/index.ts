@@ -1,6 +1,7 @@
 export * from './apiError';
 export * from './failures';
 export * from './guardedController';
+export * from './loadingHold';
 export * from './runApiCall';
 export * from './authInterceptor';
 export * from './httpClient';

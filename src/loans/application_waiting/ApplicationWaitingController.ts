@@ -30,23 +30,27 @@ export class ApplicationWaitingController extends GuardedController<ApplicationW
         this.emit(reduce(this.state, event));
         return this.startWatch();
       case 'ApplicationApproved':
-        this.lowerLoading();
         this.emit(reduce(this.state, event));
         return void this.reportFirstLoan().catch(this.uncaught);
       case 'ApplicationRejected':
-        this.lowerLoading();
         return this.emit(reduce(this.state, event));
     }
   }
 
   private startWatch(): void {
     // Poll only, with no overlay of its own; closing the page cancels the watch.
-    this.watchSteps((loading) => this.api.watchLoanApplication({
+    this.watchSteps((release) => this.api.watchLoanApplication({
       id: this.state.loanApplicationId,
-      loading,
+      release,
       onStep: (step) => {
-        if (step === NextStep.Completed) this.add({ type: 'ApplicationApproved' });
-        else if (step === NextStep.Rejected) this.add({ type: 'ApplicationRejected' });
+        // The decision ends the watch's hold (it showed nothing) before the outcome goes out.
+        if (step === NextStep.Completed) {
+          release();
+          this.add({ type: 'ApplicationApproved' });
+        } else if (step === NextStep.Rejected) {
+          release();
+          this.add({ type: 'ApplicationRejected' });
+        }
       },
       // A failed poll ends the watch; the waiting page stays and the customer may leave with Back.
       onError: () => undefined,

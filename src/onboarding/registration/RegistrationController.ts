@@ -3,7 +3,7 @@ import type { AppEventHub } from '@/core/hub';
 import type { ApiService } from '@/api/apiService';
 import { withoutWhitespace } from '@/api/formInputs';
 import { fromStepText, NextStep } from '@/api/steps/nextStep';
-import { decodeApiError, GuardedController, InvalidCredentialsException, InvalidFieldException, isHttpFailure } from '@/net';
+import { decodeApiError, GuardedController, type LoadingRelease, InvalidCredentialsException, InvalidFieldException, isHttpFailure } from '@/net';
 import { initialRegistrationState, reduce, type RegistrationEvent, type RegistrationState } from './registrationState';
 
 /** The registration operations of the API service. */
@@ -31,8 +31,6 @@ export class RegistrationController extends GuardedController<RegistrationEvent,
   }
 
   protected override onEvent(event: RegistrationEvent): void | Promise<void> {
-    // The overlay raised for the confirmation comes down before the finished state goes out.
-    if (event.type === 'RegistrationFinished') this.lowerLoading();
     this.emit((state) => reduce(state, event));
     switch (event.type) {
       case 'PhoneSubmitted':
@@ -58,17 +56,23 @@ export class RegistrationController extends GuardedController<RegistrationEvent,
     super.onClose();
   }
 
-  /** The confirmation watch's `onStep`: called once, with the first step that is not `Empty` or `Processing`. */
-  readonly onRegistrationStep = (step: NextStep): void => {
+  /**
+   * The confirmation watch's `onStep`: called once, with the first step that is not `Empty` or `Processing`,
+   * and the release of the overlay raised for the confirmation.
+   */
+  private onRegistrationStep(step: NextStep, release: LoadingRelease): void {
     if (step === NextStep.Completed) {
+      // The overlay comes down before the finished state goes out.
+      release();
       this.add({ type: 'RegistrationFinished' });
     } else if (step === NextStep.Expired || step === NextStep.Cancelled || step === NextStep.Failed) {
-      this.lowerLoading();
+      release();
       this.add({ type: 'RegistrationReset' });
     } else {
+      // The message's dialog ends the overlay.
       this.showApiError('api_error.registration.unexpected_state');
     }
-  };
+  }
 
   /**
    * Failures of the verify, resend and confirmation calls. An error envelope is shown with its key; one
@@ -169,8 +173,14 @@ export class RegistrationController extends GuardedController<RegistrationEvent,
 
   private submitPin(): void {
     const { registrationId: id, pin } = this.state;
-    this.watchSteps((loading) =>
-      this.api.confirmPin({ id, body: { pinCode: pin.value, acceptTerms: true }, onStep: this.onRegistrationStep, onError: this.onError, loading }),
+    this.watchSteps((release) =>
+      this.api.confirmPin({
+        id,
+        body: { pinCode: pin.value, acceptTerms: true },
+        onStep: (step) => this.onRegistrationStep(step, release),
+        onError: this.onError,
+        release,
+      }),
     );
   }
 }
