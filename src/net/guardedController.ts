@@ -1,8 +1,8 @@
 import { Controller } from '@/core/controller';
 import type { AppEventHub } from '@/core/hub';
-import { PlatformException } from '@/platform/ports';
-import { decodeApiError, errorKeyFor } from './apiError';
-import { ApiErrorException, type HttpFailure, UnauthorizedException } from './failures';
+import { errorKeyFor } from './apiError';
+import { type ApiFailure, apiFailureOf, envelopeInfo, type MessageOverrides, messageFor } from './apiFailure';
+import type { ApiErrorException, HttpFailure } from './failures';
 import { LoadingHold, type LoadingRelease } from './loadingHold';
 
 /** A running step watch of the API service, as far as the controller base needs it. */
@@ -15,11 +15,12 @@ interface RunningWatch {
  *
  * Run each backend call inside `runGuarded`: while one guarded action runs the controller is `busy` and a
  * second one is dropped; loading events frame the action; a failure never escapes but becomes an
- * `AppMessage` on the hub:
- * - `ApiErrorException` → `handleApiError` (override it to update state first, then call `super`);
+ * `AppMessage` on the hub, made by `messageFor` from the failure's `ApiFailure`:
+ * - an `ApiErrorException` → `handleApiError` (override it to update state first, then call `super`);
  * - `UnauthorizedException` → "api_error.unauthorized" (`unauthorized`);
  * - a platform channel failure → "platform_error.general" (`error`);
  * - anything else → "api_error.general" (`error`, with the failure attached for crash reporting).
+ * A screen with rules of its own for some failures passes its overrides to `handleFailure`.
  *
  * The base owns the controller's share of the loading overlay and makes sure it comes down. All of it goes
  * through holds: `const release = this.hold(show)` publishes `inProgress` when `show`, and `release()`
@@ -62,7 +63,7 @@ export abstract class GuardedController<E, S> extends Controller<E, S> {
     try {
       await action();
     } catch (failure) {
-      await this.handleFailure(failure);
+      await this.handleFailure(apiFailureOf(failure));
     } finally {
       this.running = false;
       release();
@@ -106,16 +107,13 @@ export abstract class GuardedController<E, S> extends Controller<E, S> {
    * else "api_error.general". An envelope that cannot be read is reported as a failure instead.
    */
   protected showApiError(key?: string, httpFailure?: HttpFailure): void {
-    let textKey = key;
-    if (textKey === undefined && httpFailure !== undefined) {
-      try {
-        textKey = errorKeyFor(decodeApiError(httpFailure));
-      } catch (decodingFailure) {
-        this.reportFailure(decodingFailure);
-        return;
-      }
+    if (key !== undefined || httpFailure === undefined) {
+      this.hub.publishMessage({ textKey: key ?? 'api_error.general', type: 'info' });
+      return;
     }
-    this.hub.publishMessage({ textKey: textKey ?? 'api_error.general', type: 'info' });
+    const failure = apiFailureOf(httpFailure);
+    if (failure.kind === 'envelope') this.hub.publishMessage(envelopeInfo(failure.apiError));
+    else this.reportFailure(failure.kind === 'unreadable' ? failure.decodingFailure : failure.failure);
   }
 
   /** Publishes an `error` message carrying the failure (it goes on to crash reporting after the dialog). */
@@ -123,10 +121,16 @@ export abstract class GuardedController<E, S> extends Controller<E, S> {
     this.hub.publishMessage({ textKey: key, type: 'error', failure });
   }
 
-  private async handleFailure(failure: unknown): Promise<void> {
-    if (failure instanceof ApiErrorException) await this.handleApiError(failure);
-    else if (failure instanceof UnauthorizedException) this.hub.publishMessage({ textKey: 'api_error.unauthorized', type: 'unauthorized' });
-    else if (failure instanceof PlatformException) this.reportFailure(failure, 'platform_error.general');
-    else this.reportFailure(failure);
+  /**
+   * Shows the message for a failure: `overrides` (a screen's own rules) first, then `handleApiError` for an
+   * `ApiErrorException`, then the defaults of `messageFor`. Resolves once `handleApiError` has.
+   */
+  protected async handleFailure(failure: ApiFailure, overrides: MessageOverrides = {}): Promise<void> {
+    if (failure.kind === 'envelope' && failure.exception !== undefined && overrides.envelope === undefined) {
+      await this.handleApiError(failure.exception);
+      return;
+    }
+    const message = messageFor(failure, overrides);
+    if (message !== undefined) this.hub.publishMessage(message);
   }
 }

@@ -1,4 +1,5 @@
 export * from './apiError';
+export * from './apiFailure';
 export * from './failures';
 export * from './guardedController';
 export * from './loadingHold';

@@ -5,7 +5,7 @@ import { amountAndTermRequest } from '@/api/records/loanApplication';
 import { personalDataRequest } from '@/api/records/securityQuestion';
 import type { StepRequest, StepWatch } from '@/api/stepWatch';
 import { fromStepText, NextStep } from '@/api/steps/nextStep';
-import { ApiErrorException, EntityNotFoundException, GuardedController, type LoadingRelease, UnauthorizedException } from '@/net';
+import { type ApiErrorException, apiFailureOf, EntityNotFoundException, generalError, GuardedController, type LoadingRelease, type MessageOverrides } from '@/net';
 import { initialLoanApplicationState, type LoanApplicationEvent, type LoanApplicationState } from './loanApplicationState';
 import { offerViewFrom } from './offerView';
 import { approved, reduce, withOffer, withOfferSettings } from './reduce';
@@ -31,6 +31,9 @@ export type FingerprintSource = Pick<DeviceFingerprintService, 'newSessionId' | 
 const endedSteps: ReadonlySet<NextStep> = new Set([NextStep.Expired, NextStep.Cancelled, NextStep.Failed]);
 /** Steps that carry the decision. */
 const decidedSteps: ReadonlySet<NextStep> = new Set([NextStep.Completed, NextStep.Rejected]);
+
+/** A submission reaches no platform channel of its own: a platform failure there is a general one. */
+const watchFailureRules: MessageOverrides = { platform: (failure) => generalError(failure.failure) };
 
 export interface ControllerOptions {
   readonly now?: () => Date;
@@ -114,13 +117,13 @@ export class LoanApplicationController extends GuardedController<LoanApplication
     }
   }
 
-  /** Failures of the step watches; the watch has already lowered the loading overlay. */
+  /**
+   * Failures of the step watches, shown as anywhere else (an expired session: the message, then the welcome
+   * screen); the watch has already lowered the loading overlay.
+   */
   readonly onError = (failure: unknown): void => {
     this.watch = undefined;
-    if (failure instanceof ApiErrorException) void this.handleApiError(failure);
-    // An expired session during a submission is the same as anywhere else: the message, then the welcome screen.
-    else if (failure instanceof UnauthorizedException) this.hub.publishMessage({ textKey: 'api_error.unauthorized', type: 'unauthorized' });
-    else this.reportFailure(failure);
+    void this.handleFailure(apiFailureOf(failure), watchFailureRules);
   };
 
   protected override handleApiError(e: ApiErrorException): void | Promise<void> {
