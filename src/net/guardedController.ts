@@ -1,7 +1,7 @@
 import { Controller } from '@/core/controller';
 import type { AppEventHub } from '@/core/hub';
 import { errorKeyFor } from './apiError';
-import { type ApiFailure, apiFailureOf, envelopeInfo, type MessageOverrides, messageFor } from './apiFailure';
+import { type ApiFailure, apiFailureOf, envelopeInfo, generalError, type MessageOverrides, messageFor } from './apiFailure';
 import type { ApiErrorException, HttpFailure } from './failures';
 import { LoadingHold, type LoadingRelease } from './loadingHold';
 
@@ -118,7 +118,7 @@ export abstract class GuardedController<E, S> extends Controller<E, S> {
 
   /** Publishes an `error` message carrying the failure (it goes on to crash reporting after the dialog). */
   protected reportFailure(failure: unknown, key = 'api_error.general'): void {
-    this.hub.publishMessage({ textKey: key, type: 'error', failure });
+    this.hub.publishMessage(generalError(failure, key));
   }
 
   /**
