@@ -26,12 +26,13 @@ interface RootParts {
 
 /** Everything the root owns for the life of the process; built once, before the first frame. */
 export function createRootParts(registry: ServiceRegistry, platform: Platform): RootParts {
-  // The HTTP library, the record codecs and the secure store's code are not needed before the first call; they
-  // come once the welcome screen is idle, so that the customer's first call does not wait for them.
+  // The HTTP library, the record codecs, the secure store's code and the fingerprint's browser traits are not
+  // needed before the first call; they come once the welcome screen is idle, so that no call waits for them.
   const apiClient = registry.get(ApiClient);
   whenWelcomeIdle(() => {
     apiClient.preload();
     platform.secureStore.preload?.();
+    platform.methodChannel.preload?.();
   });
   const hub = registry.get(AppEventHub);
   const appStatus = new AppStatusController(hub);
