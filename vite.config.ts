@@ -7,6 +7,7 @@ import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.t
 import { preloadLinksPlugin } from './scripts/preload-links.ts';
 import { compileHintsPlugin } from './scripts/compile-hints.ts';
 import { journeyChunk, type GetModuleInfo } from './scripts/journey-chunks.ts';
+import { HOST_HEADERS } from './scripts/host-headers.ts';
 
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
@@ -18,7 +19,7 @@ export default defineConfig(({ mode, command }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', sourcemap: false, assetsInlineLimit: 0, rollupOptions: { output: { codeSplitting: { groups: chunkGroups } } } },
     server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
-    preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
+    preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true, headers: { ...HOST_HEADERS } },
   };
 });
 
