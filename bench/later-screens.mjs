@@ -33,6 +33,16 @@ const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
   cwd: root,
   env: { ...process.env, SANDBOX_PORT: String(sandboxPort), SANDBOX_DB: ':memory:', SANDBOX_CONTROL: '1', SANDBOX_STEP_MS: '400' },
   stdio: ['ignore', 'pipe', 'inherit'],
+  // A process group of its own, so that stopping it stops the sandbox under npx too.
+  detached: true,
+});
+// Also when the benchmark fails half-way.
+process.on('exit', () => {
+  try {
+    process.kill(-sandbox.pid, 'SIGTERM');
+  } catch {
+    // already stopped
+  }
 });
 await new Promise((done, fail) => {
   sandbox.stdout.on('data', (chunk) => String(chunk).includes('Client API') && done());
@@ -282,7 +292,8 @@ await browser.close();
 await app.close();
 await minimal.close();
 await new Promise((done) => front.close(done));
-sandbox.kill('SIGTERM');
+sandbox.stdout.destroy();
+process.kill(-sandbox.pid, 'SIGTERM');
 rmSync(certs, { recursive: true, force: true });
 
 const floor = {
