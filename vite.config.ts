@@ -7,6 +7,7 @@ import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.t
 import { preloadLinksPlugin } from './scripts/preload-links.ts';
 import { compileHintsPlugin } from './scripts/compile-hints.ts';
 import { journeyChunk, type GetModuleInfo } from './scripts/journey-chunks.ts';
+import { serviceWorkerPlugin } from './scripts/service-worker.ts';
 import { HOST_HEADERS } from './scripts/host-headers.ts';
 
 export default defineConfig(({ mode, command }) => {
@@ -14,7 +15,7 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build') checkBuildSettings(env);
   return {
     base: './',
-    plugins: [react(), contentSecurityPolicyPlugin(env), preloadLinksPlugin(), compileHintsPlugin()],
+    plugins: [react(), contentSecurityPolicyPlugin(env), preloadLinksPlugin(), compileHintsPlugin(), serviceWorkerPlugin()],
     define: appVersionDefine(),
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', sourcemap: false, assetsInlineLimit: 0, rollupOptions: { output: { codeSplitting: { groups: chunkGroups } } } },
