@@ -3,11 +3,14 @@ import { amani, openMenu, openWelcome, screenshot, signIn, topPage } from './cus
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
-/** Makes every download of the files whose names start with `prefix` fail (a dropped connection) until `let` is called. */
+/**
+ * Makes every download of the files whose names start with `prefix` fail (a dropped connection) until `let` is
+ * called; routed on the browser context, so that the service worker's fetches are dropped too.
+ */
 async function dropDownloads(page: Page, prefix: string) {
   let dropping = true;
   const dropped: string[] = [];
-  await page.route(`**/assets/${prefix}-*.js`, async (route) => {
+  await page.context().route(`**/assets/${prefix}-*.js`, async (route) => {
     if (!dropping) return route.continue();
     dropped.push(route.request().url());
     return route.abort('internetdisconnected');
