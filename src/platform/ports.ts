@@ -102,6 +102,8 @@ export class PlatformException extends Error {
 /** A named channel to platform code (for example the fraud-prevention SDK). */
 export interface MethodChannel {
   invokeMethod(channel: string, method: string, args: Readonly<Record<string, unknown>>): Promise<unknown>;
+  /** Does ahead of time, while the app is idle, the slow part of the first call, where there is one. */
+  preload?(): void;
 }
 
 /**

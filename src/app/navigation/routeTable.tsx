@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { WelcomeScreen } from '@/app/welcome/WelcomeScreen';
-import { lazyScreen, preloadInTurn } from '@/ui/navigation/lazyScreen';
+import { lazyScreen } from '@/ui/navigation/lazyScreen';
 import { ZelvatRoute } from '@/ui/navigation/routes';
 
-// Only the welcome screen is in the first download; the others follow while it shows (`preloadScreens`).
+// Only the welcome screen is in the first download; the others follow while it shows (`laterScreens`).
 const RegistrationScreen = lazyScreen(() => import('@/onboarding/registration/RegistrationScreen'), 'RegistrationScreen');
 const RegistrationCompletedScreen = lazyScreen(
   () => import('@/onboarding/registration_completed/RegistrationCompletedScreen'),
@@ -24,24 +24,16 @@ const MenuScreen = lazyScreen(() => import('@/help/menu/MenuScreen'), 'MenuScree
 const SupportScreen = lazyScreen(() => import('@/help/support/SupportScreen'), 'SupportScreen');
 const WebViewScreen = lazyScreen(() => import('@/help/web_view/WebViewScreen'), 'WebViewScreen');
 
-/** Starts downloading every screen after the first, one per task; nothing waits for it. */
-export function preloadScreens(): void {
-  preloadInTurn([
-    RegistrationScreen,
-    RegistrationCompletedScreen,
-    SignInScreen,
-    ChangePinScreen,
-    LoanApplicationScreen,
-    ApplicationWaitingScreen,
-    HomeNoLoanScreen,
-    ActiveLoanScreen,
-    LoanDetailsScreen,
-    RepaymentScreen,
-    MenuScreen,
-    SupportScreen,
-    WebViewScreen,
-  ]);
-}
+/**
+ * The later screens by the files they come in (one per journey, see the build's chunks): the welcome screen's
+ * two next screens first, then the loan and help screens; the loan application's screens (the wizard, the
+ * waiting screen and the home without a loan) only for a customer who can reach them.
+ */
+export const laterScreens = {
+  next: [SignInScreen, RegistrationScreen, RegistrationCompletedScreen, ChangePinScreen],
+  rest: [ActiveLoanScreen, LoanDetailsScreen, RepaymentScreen, MenuScreen, SupportScreen, WebViewScreen],
+  application: [LoanApplicationScreen, ApplicationWaitingScreen, HomeNoLoanScreen],
+} as const;
 
 /** Builds a route's screen from the page's arguments; the screen creates its controller. */
 export type RouteBuilder = (args: unknown) => ReactElement;

@@ -15,11 +15,11 @@ describe('SignInScreen', () => {
     vi.useRealTimers();
   });
 
-  it('takes the number, then the PIN, and asks for the profile once signed in', async () => {
+  it('takes the number, then the PIN, and hands on the profile it read once signed in', async () => {
     const { hub } = recordingHub();
     const api = {
       signIn: vi.fn(async () => ({ authToken: 't' })),
-      getProfile: vi.fn(async () => ClientProfile.decodeText(JSON.stringify(aProfile()))),
+      getProfile: vi.fn(async () => ClientProfile.decodeText(JSON.stringify(aProfile({ clientId: 31 })))),
     };
     const onSignedIn = vi.fn();
     render(<SignInView controller={new SignInController(api, hub)} onSignedIn={onSignedIn} />);
@@ -41,5 +41,7 @@ describe('SignInScreen', () => {
     await tap('Sign in');
     expect(api.signIn).toHaveBeenCalledExactlyOnceWith({ mobilePhone: '712000001', pinCode: '0111' });
     await vi.waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
+    // With the profile the sign-in read, so that it is not read a second time.
+    expect(onSignedIn).toHaveBeenCalledWith(expect.objectContaining({ clientId: 31 }));
   });
 });
