@@ -1,12 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { tapDigits, topPage } from './customers';
-import { expect, type Sandbox, sandboxUrl, test } from './fixtures';
+import { expect, type Sandbox, test } from './fixtures';
 import { hook } from './shellHooks';
 
 
@@ -151,44 +145,7 @@ test.describe('analytics on, device offline', () => {
 });
 
 test.describe('analytics off', () => {
-  const offDir = path.join(tmpdir(), `zelvat-e2e-analytics-off-${process.env.E2E_APP_PORT ?? 4174}`);
-  let server: Server | undefined;
-  let offUrl = '';
-
-  /** A second build, analytics off, served from its folder on a port the system picks (so it clashes with nothing). */
-  test.beforeAll(async () => {
-    test.setTimeout(120_000);
-    execFileSync('npx', ['vite', 'build', '--outDir', offDir, '--emptyOutDir', '--logLevel', 'warn'], {
-      env: {
-        ...process.env,
-        VITE_BASE_URL: `${sandboxUrl}/client-api/`,
-        VITE_SITE_URL: `${sandboxUrl}/site/`,
-        VITE_IS_PROD: 'false',
-        VITE_ANALYTICS_ENABLED: 'false',
-        VITE_E2E_HOOKS: 'true',
-      },
-      stdio: 'inherit',
-    });
-    const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff' };
-    server = createServer((request, response) => {
-      const relative = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname).replace(/^\/+/, '');
-      const file = path.join(offDir, relative === '' ? 'index.html' : relative);
-      if (!file.startsWith(offDir) || !existsSync(file) || !statSync(file).isFile()) {
-        response.writeHead(404).end();
-        return;
-      }
-      response.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
-      response.end(readFileSync(file));
-    });
-    await new Promise<void>((resolve) => server?.listen(0, '127.0.0.1', resolve));
-    offUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  });
-
-  test.afterAll(async () => {
-    await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
-  });
-
-  test('the first load fetches no Firebase code, and a sign-in sends and prints nothing', async ({ page, sandbox }) => {
+  test('the first load fetches no Firebase code, and a sign-in sends and prints nothing', async ({ page, sandbox, analyticsOffUrl }) => {
     await sandbox.reset('demo');
     const { seen, loaded } = watch(page);
     const google: string[] = [];
@@ -197,7 +154,7 @@ test.describe('analytics off', () => {
       return route.abort('blockedbyclient');
     });
 
-    await openWelcome(page, offUrl);
+    await openWelcome(page, analyticsOffUrl);
     expect(seen.scripts.length).toBeGreaterThan(0);
     expect(await loaded(ANALYTICS_SDK)).toBe(false);
     expect(await loaded(APP_SDK)).toBe(false);
