@@ -6,6 +6,7 @@ describe('command line settings', () => {
     expect(commandLineSettings({}, [])).toEqual({
       port: 8787,
       seed: false,
+      listCustomers: true,
       options: {
         dbPath: '.sandbox/sandbox.db',
         stepMs: 2000,
@@ -16,7 +17,7 @@ describe('command line settings', () => {
     });
   });
 
-  it('reads every variable and --seed', () => {
+  it('reads every variable, --seed and --no-customer-list', () => {
     const settings = commandLineSettings(
       {
         SANDBOX_PORT: '9000',
@@ -28,11 +29,12 @@ describe('command line settings', () => {
         SANDBOX_REGISTRATION_TTL_MS: '1000',
         SANDBOX_TOKEN_TTL_MS: '2000',
       },
-      ['--seed'],
+      ['--seed', '--no-customer-list'],
     );
     expect(settings).toEqual({
       port: 9000,
       seed: true,
+      listCustomers: false,
       options: {
         dbPath: ':memory:',
         stepMs: 0,

@@ -83,6 +83,8 @@ export function settingsFrom(options: SandboxOptions): SandboxSettings {
 export interface CommandLineSettings {
   readonly port: number;
   readonly seed: boolean;
+  /** Whether the start banner lists the demo customers it seeded (`--no-customer-list` leaves them out). */
+  readonly listCustomers: boolean;
   readonly options: SandboxOptions;
 }
 
@@ -110,5 +112,10 @@ export function commandLineSettings(env: NodeJS.ProcessEnv, argv: readonly strin
     registrationTtlMs: integerFrom(env, 'SANDBOX_REGISTRATION_TTL_MS', 30 * MINUTE),
     tokenTtlMs: integerFrom(env, 'SANDBOX_TOKEN_TTL_MS', 12 * 60 * MINUTE),
   };
-  return { port: integerFrom(env, 'SANDBOX_PORT', 8787), seed: argv.includes('--seed'), options };
+  return {
+    port: integerFrom(env, 'SANDBOX_PORT', 8787),
+    seed: argv.includes('--seed'),
+    listCustomers: !argv.includes('--no-customer-list'),
+    options,
+  };
 }
