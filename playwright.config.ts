@@ -37,7 +37,9 @@ export default defineConfig({
   // A journey that fails now and then is a fault to find, never one to hide behind a second try.
   retries: 0,
   reporter: [['list']],
-  timeout: 60_000,
+  // The whole of a journey: the longest (every onboarding page at 360 × 640, a whole loan application) take
+  // about a minute while every core runs a browser and the machine is busy with other work as well.
+  timeout: 120_000,
   expect: { timeout: 15_000 },
   use: {
     // Each worker's own app server (`baseURL` of `e2e/fixtures.ts`).
