@@ -13,6 +13,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { buildSandbox } from '../sandbox/app';
+import { HOST_HEADERS } from '../scripts/host-headers';
 
 /** The backend origin compiled into the journeys' builds; see above. */
 export const PLACEHOLDER_ORIGIN = 'http://sandbox.e2e.invalid';
@@ -89,10 +90,10 @@ export interface RunningSandbox {
   close(): Promise<void>;
 }
 
-/** A sandbox in this process, in memory, control API on, wizard steps of 400 ms. */
-export async function startSandbox(port: number): Promise<RunningSandbox> {
+/** A sandbox in this process, in memory, control API on, wizard steps of 400 ms, for the app at `appOrigin`. */
+export async function startSandbox(port: number, appOrigin: string): Promise<RunningSandbox> {
   const printed: string[] = [];
-  const app = buildSandbox({ dbPath: ':memory:', control: true, stepMs: 400, print: (line) => printed.push(line) });
+  const app = buildSandbox({ dbPath: ':memory:', control: true, stepMs: 400, appOrigin, print: (line) => printed.push(line) });
   await listen(port, (host) => app.listen({ host, port }), () => undefined);
   return { url: `http://localhost:${port}`, printed, close: () => app.close() };
 }
@@ -118,8 +119,9 @@ const TYPES: Readonly<Record<string, string>> = {
 const TEXT = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
 
 /**
- * Serves a build as `vite preview` does (every file revalidated by its ETag, `index.html` for any other page
- * address), with the placeholder origin replaced by `backendOrigin` in every text file.
+ * Serves a build as `vite preview` does for the journeys (the host headers on every answer, every file
+ * revalidated by its ETag, `index.html` for any other page address), with the placeholder origin replaced by
+ * `backendOrigin` in every text file.
  */
 export async function serveBuild(outDir: string, port: number, backendOrigin: string): Promise<RunningBuild> {
   const files = new Map<string, { body: Buffer; type: string; etag: string }>();
@@ -141,16 +143,16 @@ export async function serveBuild(outDir: string, port: number, backendOrigin: st
     try {
       pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     } catch {
-      response.writeHead(400).end();
+      response.writeHead(400, HOST_HEADERS).end();
       return;
     }
     // A page address (no file name extension) is the app's own route: the app answers it from index.html.
     const file = files.get(pathname) ?? files.get(`${pathname.replace(/\/$/, '')}/index.html`) ?? (path.extname(pathname) === '' ? index : undefined);
     if ((request.method !== 'GET' && request.method !== 'HEAD') || file === undefined) {
-      response.writeHead(404).end();
+      response.writeHead(404, HOST_HEADERS).end();
       return;
     }
-    const headers = { 'Content-Type': file.type, 'Cache-Control': 'no-cache', ETag: file.etag };
+    const headers = { ...HOST_HEADERS, 'Content-Type': file.type, 'Cache-Control': 'no-cache', ETag: file.etag };
     if (request.headers['if-none-match'] === file.etag) {
       response.writeHead(304, headers).end();
       return;
