@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoanOffer, OfferSettingsResponse } from '@/api/records/loanApplication';
@@ -82,12 +82,14 @@ describe('LoanApplicationScreen shell', () => {
     const { controller } = wizard('VerifyEmail');
     expect(await screen.findByRole('heading', { name: 'Input e-mail code' })).toBeInTheDocument();
     const keypadArea = () => screen.getByRole('button', { name: 'Erase', hidden: true }).closest('.loan-keypad-area');
-    expect(keypadArea()).toHaveClass('loan-keypad-area-shown');
+    // The keypad follows the page that has come to rest (the pager's settle effect), which runs after the
+    // page's title is on screen: a busy machine runs it a moment later.
+    await waitFor(() => expect(keypadArea()).toHaveClass('loan-keypad-area-shown'));
     await user.click(screen.getByRole('button', { name: '7' }));
     expect(controller.state.emailCode.value).toBe('7');
     act(() => controller.add({ type: 'OfferStepReached', step: NextStep.Approve }));
     expect(await screen.findByRole('heading', { name: 'Loan Summary' })).toBeInTheDocument();
-    expect(keypadArea()).not.toHaveClass('loan-keypad-area-shown');
+    await waitFor(() => expect(keypadArea()).not.toHaveClass('loan-keypad-area-shown'));
     expect(keypadArea()).toHaveAttribute('inert');
   });
 
