@@ -206,16 +206,24 @@ describe('later pages', () => {
     expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
   });
 
-  it('at the minimum the minus is inactive, yet a long press still sets the minimum', async () => {
+  it.each<[string, LoanApplicationEvent, 'Decrease' | 'Increase', 'Increase' | 'Decrease', LoanApplicationEvent]>([
+    ['minimum the minus', { type: 'AmountSetToMinimum' }, 'Decrease', 'Increase', { type: 'AmountSetToMinimum' }],
+    ['maximum the plus', { type: 'AmountSetToMaximum' }, 'Increase', 'Decrease', { type: 'AmountSetToMaximum' }],
+  ])('at the %s is inactive, yet a long press still acts', async (_name, event, name, other, long) => {
     const base = withOfferSettings(initialLoanApplicationState(), NextStep.AmountAndTerm, anOfferSettings().settings);
-    render(<AmountPage state={state([{ type: 'AmountSetToMinimum' }], base)} send={send} onNext={vi.fn()} />);
-    const minus = screen.getByRole('button', { name: 'Decrease' });
-    expect(minus).toHaveAttribute('aria-disabled', 'true');
-    expect(minus).not.toHaveClass('stepper-button-inactive');
-    await user.pointer({ keys: '[MouseLeft>]', target: minus });
+    render(<AmountPage state={state([event], base)} send={send} onNext={vi.fn()} />);
+    const button = screen.getByRole('button', { name });
+    const fill = (b: HTMLElement) => b.querySelector('circle')?.getAttribute('fill');
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    expect(button).toHaveClass('stepper-button-inactive');
+    expect(fill(button)).toBe('#E4E7EE');
+    expect(fill(screen.getByRole('button', { name: other }))).toBe('#423BFF');
+    await user.click(button);
+    expect(send).not.toHaveBeenCalled();
+    await user.pointer({ keys: '[MouseLeft>]', target: button });
     vi.advanceTimersByTime(500);
-    await user.pointer({ keys: '[/MouseLeft]', target: minus });
-    expect(send.mock.calls).toEqual([[{ type: 'AmountSetToMinimum' }]]);
+    await user.pointer({ keys: '[/MouseLeft]', target: button });
+    expect(send.mock.calls).toEqual([[long]]);
   });
 
   it('an amount of 0 shows no value and disables "Next" while the minimum is above 0', () => {
