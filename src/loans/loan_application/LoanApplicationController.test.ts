@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceFingerprintService, FingerprintFailure } from '@/api/fingerprint/deviceFingerprintService';
 import { LoanOffer, OfferSettingsResponse } from '@/api/records/loanApplication';
 import { ClientProfile } from '@/api/records/profile';
@@ -96,7 +96,20 @@ const personalData: LoanApplicationEvent[] = [
   { type: 'NetIncomeChanged', value: 450 },
 ];
 
-afterEach(() => vi.useRealTimers());
+/** The first line of each console error: a failed step watch prints its failure. */
+let printed: string[] = [];
+/** What the test expects to have been printed; taking it leaves nothing behind for the check after the test. */
+const takePrinted = () => printed.splice(0);
+beforeEach(() => {
+  printed = [];
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ').split('\n')[0] ?? ''));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  // A passing run is quiet: every failure printed is one that its test expected.
+  expect(takePrinted(), 'printed without being expected').toEqual([]);
+});
 
 describe('LoanApplicationController start', () => {
   it('starts, takes the fingerprint of a new session, stores it, then shows the first step', async () => {
@@ -220,20 +233,23 @@ describe('LoanApplicationController submissions', () => {
     await t.send({ type: 'EmailChanged', text: 'taken@example.com' }, { type: 'EmailSubmitted' });
     await t.settle();
     expect(t.keys()).toEqual(['validation_error.email.not_unique']);
+    expect(takePrinted()).toEqual(['ERROR: InvalidFieldException: The backend refused the request']);
     expect(t.controller.state).toMatchObject({ flowStatus: 'inProgress', stepStatus: 'inProgress', email: { value: 'taken@example.com' } });
     expect(t.loading.at(-1)).toBe('completed');
   });
 
-  it.each<[string, Script, LoanApplicationEvent]>([
-    ['a submission', { watches: { verifyEmail: [notFound] } }, { type: 'EmailCodeSubmitted' }],
-    ['the approval', { approve: async () => notFound() }, { type: 'OfferApproved' }],
-  ])('ENTITY_NOT_FOUND on %s fails the flow and says the process will restart', async (_name, script, event) => {
+  it.each<[string, Script, LoanApplicationEvent, string[]]>([
+    // The step watch prints its failure; a guarded action only shows it.
+    ['a submission', { watches: { verifyEmail: [notFound] } }, { type: 'EmailCodeSubmitted' }, ['ERROR: EntityNotFoundException: The backend refused the request']],
+    ['the approval', { approve: async () => notFound() }, { type: 'OfferApproved' }, []],
+  ])('ENTITY_NOT_FOUND on %s fails the flow and says the process will restart', async (_name, script, event, prints) => {
     const t = setUp(script);
     await t.settle();
     await t.send(event);
     await t.settle();
     expect(t.controller.state.flowStatus).toBe('failure');
     expect(t.keys()).toEqual(['entity_not_found']);
+    expect(takePrinted()).toEqual(prints);
   });
 
   it.each(['Expired', 'Cancelled', 'Failed'])('a submission answered %s says the process restarts and fails the flow', async (step) => {
