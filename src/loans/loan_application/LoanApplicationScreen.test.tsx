@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { LoanOffer, OfferSettingsResponse } from '@/api/records/loanApplication';
 import { ClientProfile } from '@/api/records/profile';
 import { startStepWatch } from '@/api/stepWatch';
@@ -270,6 +270,30 @@ describe('later pages', () => {
     expect(send).toHaveBeenCalledWith({ type: 'OfferApproved' });
     rerender(<OfferPage state={state([{ type: 'ConsentToggled' }, { type: 'ConsentToggled' }], base)} send={send} />);
     expect(screen.getByRole('button', { name: 'Approve' })).toBeDisabled();
+  });
+
+  it('a tap on the disabled "Approve" brings the consent into view and hands its box the focus', async () => {
+    const scrolled = vi.fn();
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = scrolled;
+    onTestFinished(() => {
+      Element.prototype.scrollIntoView = original;
+    });
+    const base = { ...initialLoanApplicationState(), offer: offerViewFrom(offerOf()) };
+    const { rerender } = render(<OfferPage state={base} send={send} />);
+    const approve = screen.getByRole('button', { name: 'Approve' });
+    // The disabled button lets the tap through to its bar, as a browser does with its pointer events off.
+    await user.click(approve.parentElement as HTMLElement);
+    expect(screen.getByRole('checkbox')).toHaveFocus();
+    expect(scrolled).toHaveBeenCalledOnce();
+    expect(scrolled.mock.contexts[0]).toBe(screen.getByRole('checkbox').parentElement);
+    expect(send).not.toHaveBeenCalled();
+    rerender(<OfferPage state={state([{ type: 'ConsentToggled' }], base)} send={send} />);
+    approve.focus();
+    await user.click(approve);
+    expect(send.mock.calls).toEqual([[{ type: 'OfferApproved' }]]);
+    expect(approve).toHaveFocus();
+    expect(scrolled).toHaveBeenCalledOnce();
   });
 });
 
