@@ -98,8 +98,7 @@ export class LoanApplicationController extends GuardedController<LoanApplication
     } else if (endedSteps.has(step)) {
       // The application is over on the server: like an unknown application, the customer is told and it starts anew.
       this.lowerLoading();
-      this.showApiError('entity_not_found');
-      this.add({ type: 'ApplicationFailed' });
+      this.failFlow(() => this.showApiError('entity_not_found'));
     } else if (decidedSteps.has(step)) {
       // Already decided: the waiting screen shows the outcome.
       this.lowerLoading();
@@ -120,8 +119,18 @@ export class LoanApplicationController extends GuardedController<LoanApplication
   };
 
   protected override handleApiError(e: ApiErrorException): void | Promise<void> {
-    if (e instanceof EntityNotFoundException) this.add({ type: 'ApplicationFailed' });
+    if (e instanceof EntityNotFoundException) return this.failFlow(() => super.handleApiError(e));
     return super.handleApiError(e);
+  }
+
+  /**
+   * The server no longer knows the application: the flow fails, and the wizard starts it again unless this
+   * was already its own restart. The customer is told once: a failure of the restart adds no message.
+   */
+  private failFlow(tell: () => void | Promise<void>): void | Promise<void> {
+    const told = this.state.restarted;
+    this.add({ type: 'ApplicationFailed' });
+    return told ? undefined : tell();
   }
 
   private get id(): string {

@@ -8,6 +8,7 @@ import { NextStep } from '@/api/steps/nextStep';
 import { anOffer, anOfferInstallment, anOfferSettings, aProfile } from '@/api/testing/replies';
 import { AppEventHub } from '@/core/hub';
 import { recordingHub } from '@/core/testing/hubRecorder';
+import { EntityNotFoundException } from '@/net';
 import type { ApiService } from '@/api/apiService';
 import { dialogStore } from '@/ui/dialogs/dialogStore';
 import { DialogHost } from '@/ui/dialogs/dialogs';
@@ -25,13 +26,13 @@ import { reduce, withOfferSettings } from './reduce';
 
 const offerOf = (over: Record<string, unknown> = {}) => LoanOffer.decodeText(JSON.stringify(anOffer(over)));
 
-function wizard(startStep = 'PersonalData') {
+function wizard(startStep = 'PersonalData', start?: () => Promise<{ step: string; loanApplicationId: number }>) {
   const recorder = recordingHub();
   const reply = async () => ({ step: 'Processing' });
   const watch = (request: { onStep: (s: NextStep) => void; onError: (f: unknown) => void }) =>
     startStepWatch({ hub: recorder.hub, submit: reply, poll: reply, onStep: request.onStep, onError: request.onError });
   const api = {
-    startLoanApplication: vi.fn(async () => ({ step: startStep, loanApplicationId: 5 })),
+    startLoanApplication: vi.fn(start ?? (async () => ({ step: startStep, loanApplicationId: 5 }))),
     storeSeonSession: vi.fn(async () => ({ deviceDataId: 1 })),
     getOfferSettings: vi.fn(async () => OfferSettingsResponse.decodeText(JSON.stringify(anOfferSettings()))),
     getOffer: vi.fn(async () => offerOf()),
@@ -52,7 +53,7 @@ function wizard(startStep = 'PersonalData') {
       <DialogHost />
     </RootControllersProvider>,
   );
-  return { controller, add, profileAdd, api };
+  return { controller, add, profileAdd, api, keys: recorder.keys };
 }
 
 const state = (events: LoanApplicationEvent[] = [], from: LoanApplicationState = initialLoanApplicationState()) =>
@@ -98,6 +99,20 @@ describe('LoanApplicationScreen shell', () => {
     expect(t.add).toHaveBeenCalledWith({ type: 'ApplicationStarted' });
     expect(await screen.findByRole('heading', { name: 'Please fill in this simple loan application form.' })).toBeInTheDocument();
     expect(t.api.startLoanApplication).toHaveBeenCalledTimes(2);
+  });
+
+  it('a start the server keeps refusing is made twice, then the start page stops and offers its close button', async () => {
+    const t = wizard('PersonalData', async () => {
+      throw new EntityNotFoundException({ code: 'ENTITY_NOT_FOUND' });
+    });
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument());
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(t.api.startLoanApplication).toHaveBeenCalledTimes(2);
+    expect(t.keys()).toEqual(['entity_not_found']);
+    expect(screen.getByRole('heading', { name: 'please wait while we are starting application process...' })).toBeInTheDocument();
+    expect(document.querySelector('.looping-bar')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(t.profileAdd).toHaveBeenCalledWith({ type: 'ProfileRequested', showLoading: true });
   });
 
   it('"Next" on personal data stays disabled with an invalid national id, even with a valid answer', async () => {
