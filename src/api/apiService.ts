@@ -173,6 +173,8 @@ export class ApiService {
       poll,
       onStep: request.onStep,
       onError: request.onError,
+      ...(request.onPending ? { onPending: request.onPending } : {}),
+      ...(request.onAttemptsExceeded ? { onAttemptsExceeded: request.onAttemptsExceeded } : {}),
       ...(request.loading ? { loading: request.loading } : {}),
       ...(submit ? { submit } : {}),
       ...(check ? { check } : {}),

@@ -28,6 +28,12 @@ export interface SecureStore {
   preload?(): void;
 }
 
+/** Whether the device has a network again. */
+export interface Connectivity {
+  /** Calls `handler` each time the device comes back online. */
+  onOnline(handler: () => void): Unsubscribe;
+}
+
 export interface PackageInfo {
   readonly version: string;
   readonly buildNumber: string;
@@ -114,6 +120,7 @@ export interface Platform {
   readonly firebaseAnalytics: FirebaseAnalytics;
   readonly facebookAppEvents: FacebookAppEvents;
   readonly methodChannel: MethodChannel;
+  readonly connectivity: Connectivity;
   /**
    * Installs the process-wide hook for errors that no code caught; the hook answers "handled". `uiEvent`
    * is given when the error escaped a listener of that UI event (a tap or a key) while it was dispatched.

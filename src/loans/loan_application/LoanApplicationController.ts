@@ -5,7 +5,7 @@ import { amountAndTermRequest } from '@/api/records/loanApplication';
 import { personalDataRequest } from '@/api/records/securityQuestion';
 import type { StepRequest, StepWatch } from '@/api/stepWatch';
 import { fromStepText, NextStep } from '@/api/steps/nextStep';
-import { ApiErrorException, EntityNotFoundException, GuardedController, UnauthorizedException } from '@/net';
+import { type ApiErrorException, EntityNotFoundException, GuardedController } from '@/net';
 import { initialLoanApplicationState, type LoanApplicationEvent, type LoanApplicationState } from './loanApplicationState';
 import { offerViewFrom } from './offerView';
 import { approved, reduce, withOffer, withOfferSettings } from './reduce';
@@ -109,13 +109,13 @@ export class LoanApplicationController extends GuardedController<LoanApplication
     }
   };
 
-  /** Failures of the step watches; the watch has already lowered the loading overlay. */
+  /**
+   * Failures of the step watches, shown as any other failure (an expired session, for example: the message,
+   * then the welcome screen); the watch has already lowered the loading overlay.
+   */
   readonly onError = (failure: unknown): void => {
     this.watch = undefined;
-    if (failure instanceof ApiErrorException) void this.handleApiError(failure);
-    // An expired session during a submission is the same as anywhere else: the message, then the welcome screen.
-    else if (failure instanceof UnauthorizedException) this.hub.publishMessage({ textKey: 'api_error.unauthorized', type: 'unauthorized' });
-    else this.reportFailure(failure);
+    void this.showFailure(failure);
   };
 
   protected override handleApiError(e: ApiErrorException): void | Promise<void> {

@@ -135,7 +135,7 @@ describe('RegistrationScreen', () => {
   type Setup = ReturnType<typeof setUp>;
   const backs: [string, (t: Setup) => Promise<void>][] = [
     ['the back arrow', (t) => t.tap('Back')],
-    ["the phone's Back", () => act(() => void runBackRule())],
+    ["the phone's Back", () => act(async () => void runBackRule())],
   ];
   const laterPages: [string, (t: Setup) => Promise<void>, string][] = [
     ['SMS code', (t) => t.tap(...'712345678', 'Continue'), 'Input SMS code'],

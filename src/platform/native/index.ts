@@ -1,4 +1,5 @@
 import type { Platform } from '../ports';
+import { webConnectivity } from '../web/connectivity';
 import { onWebUncaughtError } from '../web/uncaught';
 import { createNativeApp } from './app';
 import { createNativeFacebookAppEvents, createNativeFingerprintChannel, facebookAppEventsPlugin, seonFingerprintPlugin } from './channels';
@@ -26,6 +27,8 @@ export function createNativePlatform(name: 'android' | 'ios'): Platform {
     firebaseAnalytics: createNativeFirebaseAnalytics(once(() => import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics))),
     facebookAppEvents: createNativeFacebookAppEvents(onceSync(facebookAppEventsPlugin)),
     methodChannel: createNativeFingerprintChannel(onceSync(seonFingerprintPlugin)),
+    // The shells' web views fire the page's online event as a browser does.
+    connectivity: webConnectivity,
     // The web view screen draws the documents in a frame inside the shell's own web view.
     onUncaughtError: onWebUncaughtError,
   };

@@ -1,5 +1,6 @@
 import type { Platform } from '../ports';
 import { webFacebookAppEvents, webFirebaseAnalytics } from './analytics';
+import { webConnectivity } from './connectivity';
 import { webCrashReporter } from './crashReporter';
 import { webFirebaseCore } from './firebase';
 import { webFingerprintChannel } from './fingerprintChannel';
@@ -23,6 +24,7 @@ export function createWebPlatform(): Platform {
     firebaseAnalytics: webFirebaseAnalytics,
     facebookAppEvents: webFacebookAppEvents,
     methodChannel: webFingerprintChannel,
+    connectivity: webConnectivity,
     onUncaughtError: onWebUncaughtError,
   };
 }
