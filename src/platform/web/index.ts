@@ -8,6 +8,7 @@ import { WebHistoryBack } from './history';
 import { webOrientationLock } from './orientation';
 import { webPackageInfo } from './packageInfo';
 import { lazySecureStore } from './lazySecureStore';
+import { lazySmsCodeReader } from './lazySmsCodeReader';
 import { onWebUncaughtError } from './uncaught';
 
 export function createWebPlatform(): Platform {
@@ -25,6 +26,7 @@ export function createWebPlatform(): Platform {
     facebookAppEvents: webFacebookAppEvents,
     methodChannel: webFingerprintChannel,
     connectivity: webConnectivity,
+    smsCodeReader: lazySmsCodeReader(() => import('./smsCodeReader').then((m) => m.webSmsCodeReader)),
     onUncaughtError: onWebUncaughtError,
   };
 }
