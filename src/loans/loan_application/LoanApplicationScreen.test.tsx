@@ -83,12 +83,13 @@ describe('LoanApplicationScreen shell', () => {
     const { controller } = wizard('VerifyEmail');
     expect(await screen.findByRole('heading', { name: 'Input e-mail code' })).toBeInTheDocument();
     const keypadArea = () => screen.getByRole('button', { name: 'Erase', hidden: true }).closest('.loan-keypad-area');
-    expect(keypadArea()).toHaveClass('loan-keypad-area-shown');
+    // The shell learns the page from the pager's settling, an effect after the page is drawn.
+    await vi.waitFor(() => expect(keypadArea()).toHaveClass('loan-keypad-area-shown'));
     await user.click(screen.getByRole('button', { name: '7' }));
     expect(controller.state.emailCode.value).toBe('7');
     act(() => controller.add({ type: 'OfferStepReached', step: NextStep.Approve }));
     expect(await screen.findByRole('heading', { name: 'Loan Summary' })).toBeInTheDocument();
-    expect(keypadArea()).not.toHaveClass('loan-keypad-area-shown');
+    await vi.waitFor(() => expect(keypadArea()).not.toHaveClass('loan-keypad-area-shown'));
     expect(keypadArea()).toHaveAttribute('inert');
   });
 
