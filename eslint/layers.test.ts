@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '..');
 const eslint = new ESLint({ cwd: root });
@@ -10,6 +10,12 @@ async function layerErrors(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
   return result!.messages.filter((m) => m.ruleId === 'zelvat/layers').map((m) => m.message);
 }
+
+// The first lint loads the configuration and its parsers, seconds on a busy machine: it is paid here, once,
+// so that no case's time-out counts it.
+beforeAll(async () => {
+  await layerErrors('src/core/warmUp.ts', 'export {};\n');
+}, 60_000);
 
 describe('import direction', () => {
   it.each([
