@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { ESLint } from 'eslint';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '..');
 const eslint = new ESLint({ cwd: root });
@@ -11,13 +11,7 @@ async function layerErrors(file: string, code: string): Promise<string[]> {
   return result!.messages.filter((m) => m.ruleId === 'zelvat/layers').map((m) => m.message);
 }
 
-// The first lint loads the configuration and its parsers, seconds on a busy machine: it is paid here, once,
-// so that no case's time-out counts it.
-beforeAll(async () => {
-  await layerErrors('src/core/warmUp.ts', 'export {};\n');
-}, 60_000);
-
-describe('import direction', () => {
+describe('import direction', { timeout: 30_000 }, () => {
   it.each([
     ['net importing api', 'src/net/probe.ts', "import { ApiService } from '@/api/apiService';", /net layer must not import from api/],
     ['a net test importing api', 'src/net/probe.test.ts', "import { ApiService } from '@/api/apiService';", /net layer must not import from api/],

@@ -40,6 +40,7 @@ function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     facebookAppEvents: { logEvent: record('fbLogEvent') },
     methodChannel: { invokeMethod: async () => undefined },
     connectivity: { onOnline: () => () => {} },
+    offlineFiles: { keep: () => {} },
     smsCodeReader: { read: async () => undefined },
     onUncaughtError: () => {
       calls.push('uncaught hook');

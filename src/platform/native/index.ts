@@ -28,6 +28,8 @@ export function createNativePlatform(name: 'android' | 'ios'): Platform {
     firebaseAnalytics: createNativeFirebaseAnalytics(once(() => import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics))),
     facebookAppEvents: createNativeFacebookAppEvents(onceSync(facebookAppEventsPlugin)),
     methodChannel: createNativeFingerprintChannel(onceSync(seonFingerprintPlugin)),
+    // The shells serve the app's files from the device: no service worker.
+    offlineFiles: { keep: () => {} },
     smsCodeReader: name === 'android' ? createNativeSmsCodeReader(onceSync(smsUserConsentPlugin)) : unavailableSmsCodeReader,
     // The shells' web views fire the page's online event as a browser does.
     connectivity: webConnectivity,
