@@ -168,14 +168,11 @@ export class ApiService {
     poll: () => Promise<StepResponse>,
     check?: () => void,
   ): StepWatch {
+    // The request's callbacks and overlay go to the watch as they are.
     return startStepWatch({
+      ...request,
       hub: this.hub,
       poll,
-      onStep: request.onStep,
-      onError: request.onError,
-      ...(request.onPending ? { onPending: request.onPending } : {}),
-      ...(request.onAttemptsExceeded ? { onAttemptsExceeded: request.onAttemptsExceeded } : {}),
-      ...(request.loading ? { loading: request.loading } : {}),
       ...(submit ? { submit } : {}),
       ...(check ? { check } : {}),
     });

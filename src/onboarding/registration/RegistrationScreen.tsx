@@ -6,7 +6,7 @@ import { ServiceRegistry } from '@/core/registry';
 import { useControllerListener, useControllerState, usePageController } from '@/core/useController';
 import { tr } from '@/ui/i18n/tr';
 import { back, popAndPush } from '@/ui/navigation/navigator';
-import { usePageBack } from '@/ui/navigation/pageBack';
+import { usePageBack } from '@/ui/navigation/usePageBack';
 import { RegistrationCompletedArgs } from '@/ui/navigation/routeArgs';
 import { ApiService } from '@/api/apiService';
 import { DigitKeypad } from '@/ui/components/DigitKeypad';

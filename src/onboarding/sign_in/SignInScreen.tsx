@@ -4,7 +4,7 @@ import { ServiceRegistry } from '@/core/registry';
 import { useControllerListener, useControllerState, usePageController } from '@/core/useController';
 import { tr } from '@/ui/i18n/tr';
 import { back } from '@/ui/navigation/navigator';
-import { usePageBack } from '@/ui/navigation/pageBack';
+import { usePageBack } from '@/ui/navigation/usePageBack';
 import { useProfileController } from '@/ui/status/RootControllers';
 import { ApiService } from '@/api/apiService';
 import { allValid } from '@/api/formInputs';

@@ -7,9 +7,8 @@ import type { Connectivity } from '../ports';
 export function createWebConnectivity(target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = globalThis): Connectivity {
   return {
     onOnline(handler) {
-      const listener = () => handler();
-      target.addEventListener('online', listener);
-      return () => target.removeEventListener('online', listener);
+      target.addEventListener('online', handler);
+      return () => target.removeEventListener('online', handler);
     },
   };
 }

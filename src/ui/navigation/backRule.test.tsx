@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost } from '@/ui/dialogs/dialogs';
 import { runBackRule } from './backRule';
-import { usePageBack } from './pageBack';
+import { usePageBack } from './usePageBack';
 import { navigatorKey } from './navigator';
 import { NavigatorStore } from './navigatorStore';
 
