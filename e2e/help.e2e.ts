@@ -96,9 +96,10 @@ test.describe('document web view', () => {
     sandbox,
   }) => {
     await openWelcome(page);
-    const before = await historyLength(page);
     await page.getByRole('link', { name: 'See more' }).click();
     await expect(topPage(page)).toHaveAttribute('data-route', '/web-view');
+    // The app's own entry for the page is in; the documents add none.
+    const before = await historyLength(page);
     const doc = documentFrame(page);
     await expect(doc.getByRole('heading', { level: 1, name: 'Handling of personal data' })).toBeVisible();
     await expect(overlay(page)).toBeHidden();
@@ -214,9 +215,9 @@ test.describe('document web view', () => {
       await topPage(page).getByRole('link', { name: opener, exact: true }).click();
       const dialog = page.getByRole('dialog');
       await expect(dialog).toBeVisible();
-      const before = await historyLength(page);
       await dialog.getByRole('link', { name: link, exact: true }).click();
       await expect(topPage(page)).toHaveAttribute('data-route', '/web-view');
+      const before = await historyLength(page);
       const doc = documentFrame(page);
       await expect(doc.getByRole('heading', { level: 1, name: title })).toBeVisible();
       await expect(overlay(page)).toBeHidden();
@@ -252,10 +253,11 @@ test.describe('a hostile document in the web view', () => {
       return route.fulfill({ contentType: 'text/html; charset=utf-8', headers: { 'access-control-allow-origin': origin }, body: hostile });
     });
     await openWelcome(page);
-    const before = await historyLength(page);
     await page.getByRole('link', { name: 'See more' }).click();
     const doc = documentFrame(page);
     await expect(doc.getByRole('heading', { level: 1, name: 'Hostile document' })).toBeVisible();
+    // The app's own entry for the page is in; the documents add none.
+    const before = await historyLength(page);
     await expect(overlay(page)).toBeHidden();
     // The shadow root is gone; its relative style sheet came from the site.
     await expect(doc.getByText('Light text')).toBeVisible();

@@ -10,8 +10,11 @@ import { ActiveLoanArgs, ApplicationWaitingArgs } from '@/ui/navigation/routeArg
  */
 export function installTestHooks(registry: ServiceRegistry): void {
   const hub = registry.get(AppEventHub);
+  const caught = catchErrors();
   Object.assign(window, {
     __zelvatTest: {
+      /** What went wrong in the page since it loaded, for drivers that cannot read the console. */
+      caught: () => [...caught],
       publishMessage: (textKey: string, type: AppMessage['type'], failureText?: string) =>
         hub.publishMessage(failureText === undefined ? { textKey, type } : { textKey, type, failure: new Error(failureText) }),
       publishLoading: (type: LoadingEvent['type']) => hub.publishLoading({ type }),
@@ -36,4 +39,18 @@ export function installTestHooks(registry: ServiceRegistry): void {
       stack: () => navigatorKey.current?.stack.map((page) => page.name) ?? [],
     },
   });
+}
+
+/** Uncaught errors, refused promises, Content-Security-Policy breaches and `console.error` lines of the page. */
+function catchErrors(): string[] {
+  const caught: string[] = [];
+  window.addEventListener('error', (event) => caught.push(`error: ${event.message}`));
+  window.addEventListener('unhandledrejection', (event) => caught.push(`unhandled rejection: ${String(event.reason)}`));
+  document.addEventListener('securitypolicyviolation', (event) => caught.push(`policy: ${event.violatedDirective} ${event.blockedURI}`));
+  const consoleError = console.error.bind(console);
+  console.error = (...parts: unknown[]) => {
+    caught.push(`console.error: ${parts.map(String).join(' ')}`);
+    consoleError(...parts);
+  };
+  return caught;
 }

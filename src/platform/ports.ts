@@ -13,6 +13,8 @@ export type Unsubscribe = () => void;
 /** The hardware back button (native) or the browser's Back (web). */
 export interface BackButton {
   onBack(handler: () => void): Unsubscribe;
+  /** How many presses of Back the app takes on its current page before it exits (pages above the first, open dialogs). */
+  setBackDepth(depth: number): void;
 }
 
 /** Store options of the secure store, per platform; the web keeps its own encryption. */

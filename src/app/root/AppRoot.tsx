@@ -46,6 +46,9 @@ export function createRootParts(registry: ServiceRegistry, platform: Platform): 
   installProfileListener(profile);
   installMessageListener(appStatus, showMessageDialog);
   platform.backButton.onBack(() => void runBackRule());
+  const backDepth = () => platform.backButton.setBackDepth(navigator.stack.length - 1 + dialogStore.dialogs.length);
+  navigator.subscribe(backDepth);
+  dialogStore.subscribe(backDepth);
   return { appStatus, profile, navigator };
 }
 

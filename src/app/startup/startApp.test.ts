@@ -25,7 +25,7 @@ function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     name: 'web',
     orientation: { lockPortrait: record('lockPortrait') },
     appExit: { exit: () => {} },
-    backButton: { onBack: () => () => {} },
+    backButton: { onBack: () => () => {}, setBackDepth: () => {} },
     secureStore: { read: async () => undefined, write: async () => {} },
     packageInfo: { read: async () => ({ version: '1.0.0', buildNumber: '1' }) },
     firebase: {

@@ -19,6 +19,8 @@ export function createNativeApp(load: () => Promise<AppPluginPart>): { appExit: 
         const listening = load().then((app) => app.addListener('backButton', () => handler()));
         return () => void listening.then((handle) => handle.remove());
       },
+      // The hardware button has no history to keep.
+      setBackDepth: () => undefined,
     },
     packageInfo: {
       read: () =>
