@@ -284,6 +284,8 @@ test.describe('sign-in', () => {
     await page.goBack();
     await expect(page.getByRole('group', { name: 'Mobile number +254 712 000 001' })).toBeVisible();
     await expect(topPage(page)).toHaveAttribute('data-route', '/login');
+    // A Back that stayed on the screen is made up for in the browser's history with the customer's next tap.
+    await page.getByRole('heading', { name: 'Sign in with your mobile number' }).click();
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-route', '/');
   });
