@@ -76,9 +76,17 @@ export abstract class GuardedController<E, S> extends Controller<E, S> {
    * Publishes `inProgress` first when `showLoading`; not guarded by `busy`. The watch is cancelled when
    * the controller closes, so its callbacks never reach a closed controller.
    */
-  protected watchSteps(start: (loading: LoadingHold) => RunningWatch, showLoading = true): void {
+  protected watchSteps<W extends RunningWatch>(start: (loading: LoadingHold) => W, showLoading = true): W {
     if (showLoading) this.loading.raise();
-    this.watches.add(start(this.loading));
+    const watch = start(this.loading);
+    this.watches.add(watch);
+    return watch;
+  }
+
+  /** Cancels a watch started with `watchSteps` (nothing happens when it has ended) and lets it go. */
+  protected endWatch(watch: RunningWatch): void {
+    watch.cancel();
+    this.watches.delete(watch);
   }
 
   /** Publishes `inProgress`: the overlay covers the page until `lowerLoading` or the controller's close. */
@@ -97,6 +105,14 @@ export abstract class GuardedController<E, S> extends Controller<E, S> {
     this.watches.clear();
     this.loading.close();
     super.close();
+  }
+
+  /**
+   * Shows a failure that arrived outside `runGuarded` (a step watch's `onError`) as `runGuarded` shows it:
+   * `handleApiError`, the session-expired message, or an `error` message carrying the failure.
+   */
+  protected showFailure(failure: unknown): Promise<void> {
+    return this.handleFailure(failure);
   }
 
   /** Shows the key `errorKeyFor` derives from the envelope. Override to update state, then call `super`. */

@@ -5,7 +5,7 @@ import { amountAndTermRequest } from '@/api/records/loanApplication';
 import { personalDataRequest } from '@/api/records/securityQuestion';
 import type { StepRequest, StepWatch } from '@/api/stepWatch';
 import { fromStepText, NextStep } from '@/api/steps/nextStep';
-import { ApiErrorException, EntityNotFoundException, GuardedController, UnauthorizedException } from '@/net';
+import { type ApiErrorException, EntityNotFoundException, GuardedController } from '@/net';
 import { initialLoanApplicationState, type LoanApplicationEvent, type LoanApplicationState } from './loanApplicationState';
 import { offerViewFrom } from './offerView';
 import { approved, reduce, withOffer, withOfferSettings } from './reduce';
@@ -98,8 +98,7 @@ export class LoanApplicationController extends GuardedController<LoanApplication
     } else if (endedSteps.has(step)) {
       // The application is over on the server: like an unknown application, the customer is told and it starts anew.
       this.lowerLoading();
-      this.showApiError('entity_not_found');
-      this.add({ type: 'ApplicationFailed' });
+      this.failFlow(() => this.showApiError('entity_not_found'));
     } else if (decidedSteps.has(step)) {
       // Already decided: the waiting screen shows the outcome.
       this.lowerLoading();
@@ -110,18 +109,28 @@ export class LoanApplicationController extends GuardedController<LoanApplication
     }
   };
 
-  /** Failures of the step watches; the watch has already lowered the loading overlay. */
+  /**
+   * Failures of the step watches, shown as any other failure (an expired session, for example: the message,
+   * then the welcome screen); the watch has already lowered the loading overlay.
+   */
   readonly onError = (failure: unknown): void => {
     this.watch = undefined;
-    if (failure instanceof ApiErrorException) void this.handleApiError(failure);
-    // An expired session during a submission is the same as anywhere else: the message, then the welcome screen.
-    else if (failure instanceof UnauthorizedException) this.hub.publishMessage({ textKey: 'api_error.unauthorized', type: 'unauthorized' });
-    else this.reportFailure(failure);
+    void this.showFailure(failure);
   };
 
   protected override handleApiError(e: ApiErrorException): void | Promise<void> {
-    if (e instanceof EntityNotFoundException) this.add({ type: 'ApplicationFailed' });
+    if (e instanceof EntityNotFoundException) return this.failFlow(() => super.handleApiError(e));
     return super.handleApiError(e);
+  }
+
+  /**
+   * The server no longer knows the application: the flow fails, and the wizard starts it again unless this
+   * was already its own restart. The customer is told once: a failure of the restart adds no message.
+   */
+  private failFlow(tell: () => void | Promise<void>): void | Promise<void> {
+    const told = this.state.restarted;
+    this.add({ type: 'ApplicationFailed' });
+    return told ? undefined : tell();
   }
 
   private get id(): string {
