@@ -12,11 +12,6 @@ import { settleAnimations } from './layout';
 export const acceptedViolations: readonly AcceptedViolation[] = [
   {
     rule: 'color-contrast',
-    selector: '.welcome-link',
-    reason: 'The welcome screen\'s "See more" is drawn as every in-text link, #0000EE, on the dark #141E33 background.',
-  },
-  {
-    rule: 'color-contrast',
     selector: '.bubble-row:not(.bubble-newest) .bubble, .bubble-row:not(.bubble-newest) .bubble *',
     reason: 'Guide bubbles older than the newest fade to 20 % opacity, so that only the newest message stands out.',
   },
