@@ -5,13 +5,17 @@ import journeys from './playwright.config';
 // with the journeys' servers; pictures and contact sheets go to the folder of `e2e/screens/shots.ts`.
 const [phone, , desktop] = journeys.projects ?? [];
 const size = (width: number, height: number) => ({ viewport: { width, height } });
+const servers = [journeys.webServer ?? []].flat();
 
 export default defineConfig({
   ...journeys,
   testDir: 'e2e/screens',
   testMatch: '**/*.tour.ts',
-  workers: 2,
+  // One at a time: every part of the tour resets the one sandbox.
+  workers: 1,
   retries: 0,
+  // A build of its own, so that the journeys' build is left as it is.
+  webServer: servers.map((server) => ({ ...server, command: server.command.replaceAll('dist-e2e', 'dist-screens') })),
   globalSetup: './e2e/screens/clearShots.ts',
   globalTeardown: './e2e/screens/contactSheets.ts',
   projects: [

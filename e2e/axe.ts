@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { settleAnimations } from './layout';
+import { expectFinishedLook } from './look';
 
 /**
  * The accessibility check of the browser journeys: axe-core over the whole document as the customer sees it.
@@ -83,4 +84,5 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     }
   }
   expect(found, `accessibility violations on ${screen}:\n${found.join('\n')}`).toEqual([]);
+  await expectFinishedLook(page, screen);
 }
