@@ -15,7 +15,7 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   // A build of its own, so that the journeys' build is left as it is.
-  webServer: servers.map((server) => ({ ...server, command: server.command.replaceAll('dist-e2e', 'dist-screens') })),
+  webServer: servers.map((server) => ({ ...server, command: server.command.replaceAll('dist-e2e', 'dist-screens').replace('vite preview', 'vite preview --bypass-lock') })),
   globalSetup: './e2e/screens/clearShots.ts',
   globalTeardown: './e2e/screens/contactSheets.ts',
   projects: [

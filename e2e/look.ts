@@ -117,12 +117,13 @@ async function measure(): Promise<Measured> {
     if (contrast < 3) problems.push(`page dot at ${contrast.toFixed(2)}:1 against the page`);
   }
 
-  // Side margins: the content of the page in sight, bands across the whole column left out.
+  // Side margins: the content of the page in sight; bands across the whole column, and the round back, close and
+  // avatar buttons of a header row (which stand at one side by design), left out.
   let [minLeft, maxRight] = [Infinity, -Infinity];
   for (const element of top.querySelectorAll('h1, h2, p, button, a[href], input, [role="group"], [role="radio"], dl, li, img')) {
-    if (!shown(element) || element.closest('.keypad, .dialog-barrier')) continue;
+    if (!shown(element) || element.closest('.keypad, .dialog-barrier, .icon-button')) continue;
     const box = element.getBoundingClientRect();
-    if (box.width >= column.width - 2) continue;
+    if (box.width >= column.width - 2 || (element instanceof HTMLImageElement && box.width < 64)) continue;
     minLeft = Math.min(minLeft, box.left);
     maxRight = Math.max(maxRight, box.right);
   }
