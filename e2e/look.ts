@@ -138,7 +138,8 @@ async function measure(): Promise<Measured> {
     return properties.map((property) => `${property} ${style.getPropertyValue(property)}`).join('; ');
   };
   const roles: [string, string, (element: Element) => string][] = [
-    ['primary action', '.primary-button:not(:disabled)', (e) =>
+    ['card action', '.active-loan-card .primary-button:not(:disabled)', (e) => styleOf(e, 'border-top-left-radius', 'font-size', 'font-weight', 'padding-left')],
+    ['primary action', '.primary-button:not(:disabled):not(.active-loan-card *)', (e) =>
       `${styleOf(e, 'border-top-left-radius', 'font-size', 'font-weight', 'padding-left')}; ${e.getBoundingClientRect().width < column.width * 0.8 ? 'pill' : 'full width'}`],
     ['large action', '.large-action:not(:disabled)', (e) => styleOf(e, 'border-top-left-radius', 'font-size', 'font-weight', 'height')],
     ['dialog answer', '.dialog-button-filled', (e) => styleOf(e, 'background-color', 'color', 'border-top-left-radius', 'font-size', 'font-weight')],
