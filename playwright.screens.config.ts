@@ -14,8 +14,15 @@ export default defineConfig({
   // One at a time: every part of the tour resets the one sandbox.
   workers: 1,
   retries: 0,
-  // A build of its own, so that the journeys' build is left as it is.
-  webServer: servers.map((server) => ({ ...server, command: server.command.replaceAll('dist-e2e', 'dist-screens').replace('vite preview', 'vite preview --bypass-lock') })),
+  outputDir: 'test-results-screens',
+  // A build of its own, past the lock Vite keeps per project, so that the tour may run beside the journeys.
+  webServer: servers.map((server) => ({
+    ...server,
+    command: server.command
+      .replaceAll('dist-e2e', 'dist-screens')
+      .replace('vite build', 'vite build --bypass-lock')
+      .replace('vite preview', 'vite preview --bypass-lock'),
+  })),
   globalSetup: './e2e/screens/clearShots.ts',
   globalTeardown: './e2e/screens/contactSheets.ts',
   projects: [

@@ -33,6 +33,13 @@ interface Measured {
 
 /** Runs in the page: everything above, but the comparison of button styles across screens. */
 async function measure(): Promise<Measured> {
+  /**
+   * What a screen's design places to one side, each with its reason: the mobile number display starts 20 from
+   * the left edge ("+254", then the number), as the entry components of the onboarding screens are drawn.
+   */
+  const oneSided = ['.phone-display'];
+  const drawsABox = (style: CSSStyleDeclaration) =>
+    rgb(style.backgroundColor) !== undefined || (style.borderTopStyle !== 'none' && Number.parseFloat(style.borderTopWidth) > 0);
   const problems: string[] = [];
   const styles: [string, string][] = [];
   const column = document.getElementById('root')?.getBoundingClientRect();
@@ -40,8 +47,9 @@ async function measure(): Promise<Measured> {
   if (!column || !top) return { problems: ['no page in sight'], styles };
   const centre = column.left + column.width / 2;
 
-  const rgb = (colour: string): number[] | undefined => {
-    const parts = colour.match(/[\d.]+/g)?.map(Number);
+  // The first colour of a computed value ("rgb(…)" or "rgba(…)", also at the start of a box-shadow); none when transparent.
+  const rgb = (value: string): number[] | undefined => {
+    const parts = value.match(/rgba?\(([^)]*)\)/)?.[1]?.split(/[\s,/]+/).filter(Boolean).map(Number);
     if (!parts || parts.length < 3) return undefined;
     return parts.length > 3 && parts[3] === 0 ? undefined : parts.slice(0, 3);
   };
@@ -117,15 +125,29 @@ async function measure(): Promise<Measured> {
     if (contrast < 3) problems.push(`page dot at ${contrast.toFixed(2)}:1 against the page`);
   }
 
-  // Side margins: the content of the page in sight; bands across the whole column, and the round back, close and
-  // avatar buttons of a header row (which stand at one side by design), left out.
+  // Side margins: where the page in sight draws something (text, pictures, filled or outlined boxes) comes as
+  // close to the left edge of the column as to the right. Left out: bands across the whole column, the keypad, the
+  // round back, close and avatar buttons of a header row, and what a screen's design places to one side
+  // (`oneSided`).
   let [minLeft, maxRight] = [Infinity, -Infinity];
-  for (const element of top.querySelectorAll('h1, h2, p, button, a[href], input, [role="group"], [role="radio"], dl, li, img')) {
-    if (!shown(element) || element.closest('.keypad, .dialog-barrier, .icon-button')) continue;
-    const box = element.getBoundingClientRect();
-    if (box.width >= column.width - 2 || (element instanceof HTMLImageElement && box.width < 64)) continue;
+  const extend = (box: DOMRect) => {
+    if (box.width <= 0 || box.height <= 0 || box.width >= column.width - 2) return;
     minLeft = Math.min(minLeft, box.left);
     maxRight = Math.max(maxRight, box.right);
+  };
+  const leftOut = `.keypad, .dialog-barrier, .icon-button, ${oneSided.join(', ')}`;
+  const walker = document.createTreeWalker(top, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const element = node instanceof Element ? node : node.parentElement;
+    if (!element || !shown(element) || element.closest(leftOut)) continue;
+    if (node instanceof Text) {
+      if (!node.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const box of range.getClientRects()) extend(box);
+    } else if (element.matches('img, svg, input, textarea, button') || drawsABox(getComputedStyle(element))) {
+      extend(element.getBoundingClientRect());
+    }
   }
   if (minLeft < maxRight) {
     const [leftGap, rightGap] = [minLeft - column.left, column.right - maxRight];
