@@ -35,9 +35,10 @@ interface Measured {
 async function measure(): Promise<Measured> {
   /**
    * What a screen's design places to one side, each with its reason: the mobile number display starts 20 from
-   * the left edge ("+254", then the number), as the entry components of the onboarding screens are drawn.
+   * the left edge ("+254", then the number), and the PIN field's show/hide toggle stands beside the centred
+   * digits, at the field's right edge, as the entry components of the onboarding screens are drawn.
    */
-  const oneSided = ['.phone-display'];
+  const oneSided = ['.phone-display', '.pin-field-toggle'];
   const drawsABox = (style: CSSStyleDeclaration) =>
     rgb(style.backgroundColor) !== undefined || (style.borderTopStyle !== 'none' && Number.parseFloat(style.borderTopWidth) > 0);
   const problems: string[] = [];
