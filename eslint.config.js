@@ -20,8 +20,9 @@ export default tseslint.config(
     },
   },
   {
-    // Imports go down the layers of src/ (eslint/layers.js), tests included.
-    files: ['src/**/*.{ts,tsx}'],
+    // Imports go down the layers of src/ (eslint/layers.js), tests included; the sandbox and the journeys never
+    // import the app.
+    files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts', 'e2e/**/*.ts'],
     plugins: { zelvat: layers },
     rules: { 'zelvat/layers': 'error' },
   },
@@ -43,6 +44,7 @@ export default tseslint.config(
         { object: 'window', property: 'localStorage', message: 'Use a platform adapter.' },
         { object: 'screen', property: 'orientation', message: 'Use a platform adapter.' },
         { object: 'navigator', property: 'vibrate', message: 'Use a platform adapter.' },
+        { object: 'navigator', property: 'credentials', message: 'Use a platform adapter.' },
       ],
     },
   },

@@ -56,6 +56,7 @@ export default defineConfig({
         SANDBOX_DB: ':memory:',
         SANDBOX_CONTROL: '1',
         SANDBOX_STEP_MS: '400',
+        SANDBOX_APP_ORIGIN: `http://localhost:${appPort}`,
       },
     },
     {

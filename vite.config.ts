@@ -6,6 +6,7 @@ import { appVersionDefine } from './scripts/app-version.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { preloadLinksPlugin } from './scripts/preload-links.ts';
 import { compileHintsPlugin } from './scripts/compile-hints.ts';
+import { HOST_HEADERS } from './scripts/host-headers.ts';
 
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) };
@@ -17,7 +18,7 @@ export default defineConfig(({ mode, command }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', sourcemap: false, assetsInlineLimit: 0, rollupOptions: { output: { manualChunks } } },
     server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
-    preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
+    preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true, headers: { ...HOST_HEADERS } },
   };
 });
 

@@ -7,6 +7,8 @@ export interface LoggedRequest {
   readonly path: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body: unknown;
+  /** The answer's status (null while unanswered or for a dropped connection). */
+  readonly status: number | null;
 }
 
 /** The sandbox backend's control API, for arranging a scenario and looking at the wire. */
@@ -28,6 +30,13 @@ export class Sandbox {
       })
       .toBeTruthy();
     return code as string;
+  }
+
+  /** The text of the last SMS or e-mail sent to a phone number or address, as the customer receives it. */
+  async lastMessage(recipient: string): Promise<string> {
+    await this.lastCode(recipient);
+    const response = await this.ok(this.http.get(`${sandboxUrl}/__control/codes/${encodeURIComponent(recipient)}`));
+    return ((await response.json()) as { text: string }).text;
   }
 
   async requests(filter: { method?: string; path?: string } = {}): Promise<LoggedRequest[]> {

@@ -234,6 +234,65 @@ test.describe('document web view', () => {
   });
 });
 
+test.describe('a hostile document in the web view', () => {
+  const personalData = `${sandboxUrl}/site/consents-personal-data-handling/`;
+  const terms = `${sandboxUrl}/site/consents-terms-and-conditions/`;
+  /** Links the web view's link handling must not miss: inside a declarative shadow root, and an SVG link. */
+  const hostile = `<!doctype html><html lang="en"><head><title>Hostile</title><link rel="stylesheet" href="../assets/site.css"></head><body>
+<h1>Hostile document</h1>
+<div><template shadowrootmode="open"><p><a href="${terms}">Shadow link</a></p></template><p>Light text</p></div>
+<svg width="200" height="40" aria-label="SVG links"><a href="../consents-terms-and-conditions/"><text x="4" y="24">SVG link</text></a></svg>
+</body></html>`;
+
+  test('links inside a shadow root and in SVG get no past the app; a frame that leaves by itself is brought back', async ({ page, baseURL, sandbox }) => {
+    const origin = new URL(baseURL ?? '').origin;
+    let asks = 0;
+    await page.route(personalData, (route) => {
+      asks += 1;
+      return route.fulfill({ contentType: 'text/html; charset=utf-8', headers: { 'access-control-allow-origin': origin }, body: hostile });
+    });
+    await openWelcome(page);
+    const before = await historyLength(page);
+    await page.getByRole('link', { name: 'See more' }).click();
+    const doc = documentFrame(page);
+    await expect(doc.getByRole('heading', { level: 1, name: 'Hostile document' })).toBeVisible();
+    await expect(overlay(page)).toBeHidden();
+    // The shadow root is gone; its relative style sheet came from the site.
+    await expect(doc.getByText('Light text')).toBeVisible();
+    await expect(doc.getByText('Shadow link')).toHaveCount(0);
+    expect(await doc.getByRole('heading', { level: 1 }).evaluate((h1) => getComputedStyle(h1).color)).toBe('rgb(66, 59, 255)');
+    expect((await sandbox.requests({ path: '/site/' })).map((r) => r.path)).toEqual(['/site/assets/site.css']);
+
+    // The SVG link opens the next document in the app, not "[object SVGAnimatedString]".
+    await doc.getByText('SVG link').click();
+    await expect(documentFrame(page).getByRole('heading', { level: 1, name: 'Terms and conditions' })).toBeVisible();
+    await expect(overlay(page)).toBeHidden();
+    expect(await historyLength(page)).toBe(before);
+
+    // A navigation of the frame that the document starts itself is stopped: same frame, same document.
+    const shown = () => page.frames().filter((candidate) => candidate !== page.mainFrame());
+    const [frame] = shown();
+    const asked = await frame?.evaluate((address) => {
+      window.location.assign(address);
+      return 'asked';
+    }, personalData);
+    expect(asked).toBe('asked');
+    // Time for a navigation that was not stopped to ask for its page.
+    await page.waitForTimeout(500);
+    expect(asks).toBe(1);
+    await expect(documentFrame(page).getByRole('heading', { level: 1, name: 'Terms and conditions' })).toBeVisible();
+    expect(shown()).toEqual([frame]);
+    expect(await frame?.evaluate(() => document.URL)).toBe('about:srcdoc');
+    expect(await historyLength(page)).toBe(before);
+
+    // One the browser starts (it cannot be stopped): the frame is given up and the document shown again.
+    await frame?.goto(personalData).catch(() => undefined);
+    await expect(documentFrame(page).getByRole('heading', { level: 1, name: 'Terms and conditions' })).toBeVisible();
+    expect(shown().map((candidate) => candidate.url())).toEqual(['about:srcdoc']);
+    expect(await historyLength(page)).toBe(before + 1); // the browser's own entry; no document can make one
+  });
+});
+
 test.describe('small screens', () => {
   test('@small the menu and support keep their controls within reach at 360 × 640', async ({ page, sandbox }) => {
     await signInHome(page, sandbox, amani, '/home_no_loan');

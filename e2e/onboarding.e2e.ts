@@ -79,7 +79,8 @@ test.describe('registration', () => {
     await expect(page.getByText('Now you are ready to apply your first loan.')).toBeVisible();
     await expect(apply).toBeEnabled();
     const [signIn] = await sandbox.requests({ method: 'POST', path: 'sign-in' });
-    expect(JSON.parse(String(signIn?.body))).toEqual({ mobilePhone: phone, pinCode: '0123' });
+    // The sandbox's log masks PINs; the PIN set is the one the sign-in after it took.
+    expect([JSON.parse(String(signIn?.body)), signIn?.status]).toEqual([{ mobilePhone: phone, pinCode: '••••••' }, 200]);
     expect(await hook(page, 'stack')).toEqual(['/', '/registration_completed']);
     await expect(topPage(page).locator('[data-page="1"]').getByRole('heading', { name: 'All done!' })).toBeFocused();
     await page.waitForTimeout(800);
@@ -88,7 +89,7 @@ test.describe('registration', () => {
     const [start] = await sandbox.requests({ method: 'POST', path: 'registration/start' });
     expect(JSON.parse(String(start?.body))).toEqual({ mobilePhone: phone });
     const [confirm] = await sandbox.requests({ method: 'POST', path: 'confirm-pin' });
-    expect(JSON.parse(String(confirm?.body))).toEqual({ pinCode: '0123', acceptTerms: true });
+    expect(JSON.parse(String(confirm?.body))).toEqual({ pinCode: '••••••', acceptTerms: true });
   });
 });
 
@@ -242,10 +243,11 @@ test.describe('sign-in', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
     expect(await hook(page, 'stack')).toEqual(['/', '/home_no_loan']);
 
-    const bodies = (await sandbox.requests({ method: 'POST', path: 'sign-in' })).map((request) => JSON.parse(String(request.body)));
-    expect(bodies).toEqual([
-      { mobilePhone: amani.phone, pinCode: '1112' },
-      { mobilePhone: amani.phone, pinCode: '1111' },
+    // The sandbox's log masks PINs: the wrong PIN was refused, the corrected one taken.
+    const tries = (await sandbox.requests({ method: 'POST', path: 'sign-in' })).map((request) => [JSON.parse(String(request.body)), request.status]);
+    expect(tries).toEqual([
+      [{ mobilePhone: amani.phone, pinCode: '••••••' }, 400],
+      [{ mobilePhone: amani.phone, pinCode: '••••••' }, 200],
     ]);
   });
 
@@ -302,7 +304,7 @@ test.describe('change of PIN', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
     expect(await hook(page, 'stack')).toEqual(['/', '/home_no_loan']);
     const [request] = await sandbox.requests({ method: 'POST', path: 'change-pin' });
-    expect(JSON.parse(String(request?.body))).toEqual({ newPin: '0427' });
+    expect(JSON.parse(String(request?.body))).toEqual({ newPin: '••••••' }); // masked by the sandbox's log; the sign-in below takes 0427
 
     await page.goBack();
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();

@@ -33,3 +33,34 @@ test.describe('content security policy of the build', () => {
     expect(violations.length).toBeGreaterThanOrEqual(2);
   });
 });
+
+test.describe('headers of the web build', () => {
+  test('every file is served with the host headers, and a page elsewhere cannot frame the app', async ({ context, request, baseURL }) => {
+    for (const path of ['/', '/index.html']) {
+      const headers = (await request.get(path)).headers();
+      expect(headers).toMatchObject({
+        'content-security-policy': "frame-ancestors 'none'",
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+      });
+    }
+    const script = /<script type="module"[^>]* src="\.?\/?([^"]+)"/.exec(await (await request.get('/')).text())?.[1];
+    expect((await request.get(`/${script}`)).headers()['x-content-type-options']).toBe('nosniff');
+
+    // A page of another origin (the sandbox's) that frames the app gets no app in its frame.
+    const page = await context.newPage();
+    await page.route(`${sandboxUrl}/framing`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<!doctype html><iframe src="${baseURL}" title="app"></iframe>` }),
+    );
+    await page.goto(`${sandboxUrl}/framing`);
+    // The frame's load event comes for the refused page as well; the app would have drawn its root by then.
+    await page.locator('iframe').evaluate((frame: HTMLIFrameElement) => new Promise((resolve) => {
+      if (frame.contentWindow?.location.href === 'about:blank') frame.addEventListener('load', resolve, { once: true });
+      else resolve(undefined);
+    }).catch(() => undefined));
+    const framed = page.frames().find((frame) => frame !== page.mainFrame());
+    expect(framed?.url()).not.toBe(baseURL);
+    expect(await framed?.evaluate(() => document.querySelector('#root') !== null).catch(() => false)).toBe(false);
+    await page.close();
+  });
+});

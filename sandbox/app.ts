@@ -48,6 +48,8 @@ export function buildSandboxWithContext(options: SandboxOptions = {}): Sandbox {
     logger: false,
     bodyLimit: settings.bodyLimitBytes,
     return503OnClosing: false,
+    // X-Forwarded-For names the client only when it comes from the proxy that the settings name.
+    trustProxy: settings.trustProxy ?? false,
     // A request, its body included, must arrive within the time; a body that never ends is answered and closed.
     requestTimeout: settings.requestTimeoutMs,
     http: {

@@ -89,14 +89,25 @@ describe('guessing the e-mail code', () => {
   afterEach(() => sandbox.close());
 
   const call = (method: 'GET' | 'POST', path: string, body?: unknown) => sandbox.api(method, path, body, token);
-  const codeOf = async () => (await sandbox.request('GET', '/__control/codes/amani@example.com')).json.code as string;
+  const codeOf = async (address = 'amani@example.com') => (await sandbox.request('GET', `/__control/codes/${address}`)).json.code as string;
 
-  it('ends the application at the tenth wrong code, whatever new codes and addresses came between', async () => {
+  // Someone else's address, whose code the attacker is after.
+  const victim = 'victim@example.com';
+  const emailLines = () => sandbox.printed.filter((line) => line.startsWith('[sandbox] E-mail'));
+
+  /** A new application taken up to its e-mail step; answers the reply to the address. */
+  async function toEmail(email = victim): Promise<{ id: number; reply: Awaited<ReturnType<typeof call>> }> {
     const id = (await call('POST', `${APP}/start`)).json.loanApplicationId as number;
     await call('POST', `${APP}/${id}/save-personal-data`, PERSONAL_DATA);
     sandbox.advance(2000);
-    await call('POST', `${APP}/${id}/save-email`, { email: 'amani@example.com' });
+    const reply = await call('POST', `${APP}/${id}/save-email`, { email });
     sandbox.advance(2000);
+    return { id, reply };
+  }
+  const guessVictims = async (id: number) => call('POST', `${APP}/${id}/verify-email`, { code: wrongFor(await codeOf(victim)) });
+
+  it('ends the application at the tenth wrong code, whatever new codes and addresses came between', async () => {
+    const { id } = await toEmail('amani@example.com');
     const guess = async () => call('POST', `${APP}/${id}/verify-email`, { code: wrongFor(await codeOf()) });
 
     for (let i = 0; i < 5; i++) expect((await guess()).body).toEqual(invalid({ code: 'INVALID_VALUE' }));
@@ -110,6 +121,48 @@ describe('guessing the e-mail code', () => {
     const right = await call('POST', `${APP}/${id}/verify-email`, { code: await codeOf() });
     expect([right.status, right.body]).toEqual([400, NOT_FOUND]);
     // The customer starts again with a fresh application.
+    expect((await call('POST', `${APP}/start`)).status).toBe(200);
+  });
+
+  it('counts wrong codes per customer across applications: the twentieth of the day ends the application, and no code is sent until the next day', async () => {
+    for (const _ of [1, 2]) {
+      const { id } = await toEmail();
+      for (let i = 0; i < 9; i++) expect((await guessVictims(id)).body).toEqual(invalid({ code: 'INVALID_VALUE' }));
+      sandbox.advance(10 * 60_000);
+    }
+    const { id } = await toEmail();
+    expect((await guessVictims(id)).body).toEqual(invalid({ code: 'INVALID_VALUE' }));
+    const twentieth = await guessVictims(id);
+    expect([twentieth.status, twentieth.body]).toEqual([400, NOT_FOUND]);
+    expect((await call('GET', `${APP}/${id}`)).body).toEqual({ step: 'Failed' });
+
+    const sent = emailLines().length;
+    const { reply } = await toEmail();
+    expect([reply.status, reply.body]).toEqual([400, invalid({ email: 'INVALID_VALUE' })]);
+    expect(emailLines()).toHaveLength(sent);
+
+    sandbox.advance(DAY);
+    token = await sandbox.signIn('712000001', '1111');
+    const later = await toEmail();
+    expect(later.reply.status).toBe(200);
+    expect((await call('POST', `${APP}/${later.id}/verify-email`, { code: await codeOf(victim) })).status).toBe(200);
+  });
+
+  it('starts at most ten applications an hour for a customer; a refused start leaves the open one as it was', async () => {
+    let open = 0;
+    for (let i = 0; i < 10; i++) {
+      const reply = await call('POST', `${APP}/start`);
+      expect(reply.status).toBe(200);
+      open = reply.json.loanApplicationId as number;
+    }
+    const refused = await call('POST', `${APP}/start`);
+    expect([refused.status, refused.body]).toEqual([400, invalid({})]);
+    expect((await call('GET', `${APP}/${open}`)).body).toEqual({ step: 'PersonalData' });
+    // Another customer is not held up.
+    const other = await sandbox.signIn('712000003', '3333');
+    expect((await sandbox.api('POST', `${APP}/start`, undefined, other)).status).toBe(200);
+
+    sandbox.advance(HOUR);
     expect((await call('POST', `${APP}/start`)).status).toBe(200);
   });
 });
@@ -154,6 +207,44 @@ describe('guessing PINs', () => {
     expect((await signIn('712345678', '0427', attacker)).status).toBe(200);
   }, MANY_PINS);
 
+  /** Twenty wrong sign-ins on as many numbers: the client's hourly limit, spread over the given senders. */
+  async function spendClientLimit(from: (i: number) => From): Promise<void> {
+    for (let i = 0; i < 20; i++) await signIn(`7120000${String(i).padStart(2, '0')}`, '0427', from(i));
+  }
+
+  it('takes the whole loopback range for one client: 127.0.0.2 is no fresh start beside 127.0.0.1', async () => {
+    const loopback = ['127.0.0.1', '127.0.0.2', '127.9.8.7', '::1', '::ffff:127.0.0.3'];
+    await spendClientLimit((i) => ({ remoteAddress: loopback[i % loopback.length] as string }));
+    for (const remoteAddress of loopback) expect((await signIn('712345678', '0427', { remoteAddress })).body).toEqual(INVALID_CREDENTIALS);
+    expect((await signIn('712345678', '0427', { remoteAddress: '10.0.0.7' })).status).toBe(200);
+  }, MANY_PINS);
+
+  it('ignores X-Forwarded-For unless it comes from the trusted proxy', async () => {
+    // Without a trusted proxy, a forged header does not make the attacker a new client each time.
+    await spendClientLimit((i) => ({ remoteAddress: '10.0.0.66', headers: { 'x-forwarded-for': `10.9.9.${i}` } }));
+    const next = { remoteAddress: '10.0.0.66', headers: { 'x-forwarded-for': '10.9.9.99' } };
+    expect((await signIn('712345678', '0427', next)).body).toEqual(INVALID_CREDENTIALS);
+  }, MANY_PINS);
+
+  it('behind the trusted proxy, counts each customer by the address the proxy forwards, and no one else\'s header', async () => {
+    const proxied = new TestSandbox({ trustProxy: '10.0.0.1' });
+    try {
+      await proxied.register('712345678', '0427');
+      const through = (client: string, remoteAddress = '10.0.0.1') => ({ remoteAddress, headers: { 'x-forwarded-for': client } });
+      const tryPin = (from: From, number = '712345678', pin = '0427') =>
+        proxied.api('POST', 'public/kenya/sign-in', { mobilePhone: number, pinCode: pin }, undefined, from);
+      for (let i = 0; i < 20; i++) await tryPin(through('203.0.113.9'), `7120000${String(i).padStart(2, '0')}`);
+      expect((await tryPin(through('203.0.113.9'))).body).toEqual(INVALID_CREDENTIALS);
+      // Another customer behind the same proxy is not held up.
+      expect((await tryPin(through('198.51.100.4'))).status).toBe(200);
+      // A sender that is not the proxy is counted by its own address, whatever it forwards.
+      for (let i = 0; i < 20; i++) await tryPin(through(`203.0.113.${i}`, '10.0.0.66'), `7130000${String(i).padStart(2, '0')}`);
+      expect((await tryPin(through('192.0.2.1', '10.0.0.66'))).body).toEqual(INVALID_CREDENTIALS);
+    } finally {
+      await proxied.close();
+    }
+  }, MANY_PINS);
+
   it('counts tries sent at once before checking them: the sixth is refused even with the right PIN', async () => {
     const replies = await Promise.all([...Array.from({ length: 5 }, () => signIn('712345678', '9999')), signIn('712345678', '0427')]);
     expect(replies.map((r) => r.status)).toEqual([400, 400, 400, 400, 400, 400]);
@@ -187,13 +278,71 @@ describe('a hostile mobilePhone', () => {
     expect(sandbox.printed.filter((line) => !line.startsWith('[sandbox] reset'))).toEqual([]);
   });
 
-  it('prints what a client sent only escaped, on one line', async () => {
+  it('prints no address with control characters, which could forge a console line', async () => {
     const token = await sandbox.signIn('712000001', '1111');
     const id = (await sandbox.api('POST', `${APP}/start`, undefined, token)).json.loanApplicationId as number;
     await sandbox.api('POST', `${APP}/${id}/save-personal-data`, PERSONAL_DATA, token);
     sandbox.advance(2000);
-    await sandbox.api('POST', `${APP}/${id}/save-email`, { email: 'a\u001b[2K\u0085SMS@example.com' }, token);
-    expect(sandbox.printed.at(-1)).toBe('[sandbox] E-mail to a\\u001b[2K\\u0085SMS@example.com: your Zelvat code is 1234');
+    const reply = await sandbox.api('POST', `${APP}/${id}/save-email`, { email: 'a\u001b[2K\u0085SMS@example.com' }, token);
+    expect(reply.body).toEqual(invalid({ email: 'INVALID_VALUE' }));
+    expect(sandbox.printed.filter((line) => !line.startsWith('[sandbox] reset'))).toEqual([]);
+  });
+});
+
+describe('hostile text fields', () => {
+  let sandbox: TestSandbox;
+  let token: string;
+  let id: number;
+  beforeEach(async () => {
+    sandbox = new TestSandbox();
+    await sandbox.reset('demo');
+    token = await sandbox.signIn('712000001', '1111');
+    id = (await sandbox.api('POST', `${APP}/start`, undefined, token)).json.loanApplicationId as number;
+  });
+  afterEach(() => sandbox.close());
+
+  const stored = () => sandbox.context.db.prepare('SELECT first_name, last_name, email FROM loan_applications WHERE id = ?').get(id);
+  const savePersonalData = (fields: Record<string, string>) =>
+    sandbox.api('POST', `${APP}/${id}/save-personal-data`, { ...PERSONAL_DATA, ...fields }, token);
+
+  it.each([
+    ['zero-width spaces', { firstName: '\u200b\u200b' }, 'firstName'],
+    ['a byte-order mark and a word joiner', { lastName: '\ufeff\u2060' }, 'lastName'],
+    ['bidi controls around a space', { middleName: '\u202e \u202c' }, 'middleName'],
+    ['a soft hyphen and a Hangul filler', { firstName: '\u00ad\u3164' }, 'firstName'],
+    ['a name with a NUL inside', { firstName: 'Am\u0000ani' }, 'firstName'],
+    ['a name with a right-to-left override inside', { lastName: 'Oti\u202eeno' }, 'lastName'],
+    ['a lone high surrogate', { firstName: 'Amani\ud800' }, 'firstName'],
+    ['a lone low surrogate', { lastName: '\udc00' }, 'lastName'],
+    ['an answer of zero-width characters', { securityQuestion: 'EDUCATION_LEVEL', securityAnswer: '\u200c\u200d' }, 'securityAnswer'],
+    ['an e-mail answer with a NUL', { securityQuestion: 'EMAIL', securityAnswer: 'amani\u0000@example.com' }, 'securityAnswer'],
+  ])('refuses personal data with %s on the field, and stores nothing', async (_name, fields, field) => {
+    const reply = await savePersonalData(fields);
+    expect([reply.status, reply.body]).toEqual([400, invalid({ [field]: 'INVALID_VALUE' })]);
+    expect(stored()).toEqual({ first_name: null, last_name: null, email: null });
+  });
+
+  it('takes a name of letters from any script, and marks that join letters inside one', async () => {
+    expect((await savePersonalData({ firstName: 'Zoë', middleName: 'क्\u200dष', lastName: '👩🏽\u200d🌾 Wanjiru' })).status).toBe(200);
+  });
+
+  it.each([
+    ['a NUL', 'amani\u0000@example.com'],
+    ['a zero-width space', 'amani\u200b@example.com'],
+    ['a lone surrogate', 'amani\ud83d@example.com'],
+    ['a line break', 'amani@example.com\n'],
+  ])('refuses an e-mail address with %s, and sends no code', async (_name, email) => {
+    await savePersonalData({});
+    sandbox.advance(2000);
+    const reply = await sandbox.api('POST', `${APP}/${id}/save-email`, { email }, token);
+    expect([reply.status, reply.body]).toEqual([400, invalid({ email: 'INVALID_VALUE' })]);
+    expect(sandbox.printed.filter((line) => line.startsWith('[sandbox] E-mail'))).toEqual([]);
+    expect(stored()).toMatchObject({ email: null });
+  });
+
+  it('refuses a lone surrogate in any field of any request, whatever the field holds', async () => {
+    const reply = await sandbox.api('POST', 'kenya/device/store-seon-session', { base64Session: 'abc\udfff' }, token);
+    expect([reply.status, reply.body]).toEqual([400, invalid({ base64Session: 'INVALID_VALUE' })]);
   });
 });
 
@@ -217,6 +366,53 @@ describe('a web page elsewhere calling the control API', () => {
     expect([reply.status, reply.body]).toEqual([400, invalid({})]);
     expect((await sandbox.request('GET', '/__control/codes/712000001', undefined, undefined, { headers })).status).toBe(400);
     expect(customers()).toBe(3);
+  });
+
+  it.each([
+    ['/%5F%5Fcontrol/reset', { origin: 'https://evil.example' }],
+    ['/__%63ontrol/reset', { origin: 'https://evil.example' }],
+    ['/__control/%72eset', { 'sec-fetch-site': 'cross-site' }],
+    ['/__control/reset?scenario=demo', { origin: 'null' }],
+  ])('refuses the reset spelled %s from a page elsewhere, and logs it nowhere', async (path, headers) => {
+    await sandbox.request('POST', path, { scenario: 'empty' }, undefined, { headers });
+    expect(customers()).toBe(3);
+    expect((await sandbox.request('GET', '/__control/requests')).json.requests).toEqual([]);
+  });
+
+  it.each([
+    ['a rebound host name', 'evil.example'],
+    ['a rebound host name with a port', 'evil.example:8787'],
+    ['a look-alike of localhost', 'localhost.evil.example:8787'],
+    ['an address outside loopback', '192.168.1.20:8787'],
+  ])('refuses a call addressed to %s, without an Origin as a same-origin page sends it', async (_name, host) => {
+    const headers = { host };
+    for (const [method, path] of [['GET', '/__control/requests'], ['GET', '/__control/codes/712000001'], ['POST', '/__control/reset']] as const) {
+      const reply = await sandbox.request(method, path, method === 'POST' ? { scenario: 'empty' } : undefined, undefined, { headers });
+      expect([reply.status, reply.body]).toEqual([400, invalid({})]);
+    }
+    expect(customers()).toBe(3);
+  });
+
+  it.each([['localhost:8787'], ['127.0.0.1:8787'], ['127.4.5.6'], ['[::1]:8787'], ['LOCALHOST']])('serves a call addressed to %s', async (host) => {
+    const reply = await sandbox.request('GET', '/__control/requests', undefined, undefined, { headers: { host } });
+    expect(reply.status).toBe(200);
+  });
+
+  it('hands out no session, PIN or code through the request log', async () => {
+    const token = await sandbox.signIn('712000001', '1111');
+    await sandbox.api('POST', 'kenya/profile/change-pin', { newPin: '4321' }, token);
+    await sandbox.api('POST', 'public/kenya/registration/7/verify-phone', { smsCode: '1234' });
+    await sandbox.api('POST', `${APP}/1/verify-email`, { code: '1234', nested: [{ pinCode: '1111' }] }, token);
+    const logged = (await sandbox.request('GET', '/__control/requests')).json.requests as { headers: Record<string, string>; body: string }[];
+    const text = JSON.stringify(logged);
+    expect(text).not.toContain(token);
+    expect(text).not.toMatch(/1111|4321|1234/);
+    expect(logged.map((entry) => [entry.headers.authorization, JSON.parse(entry.body) as unknown])).toEqual([
+      [undefined, { mobilePhone: '712000001', pinCode: '••••••' }],
+      ['••••••', { newPin: '••••••' }],
+      [undefined, { smsCode: '••••••' }],
+      ['••••••', { code: '••••••', nested: [{ pinCode: '••••••' }] }],
+    ]);
   });
 
   it.each([

@@ -23,10 +23,12 @@ describe('command line settings', () => {
         SANDBOX_DB: ':memory:',
         SANDBOX_STEP_MS: '0',
         SANDBOX_FIXED_CODE: '0042',
+        SANDBOX_APP_ORIGIN: 'https://app.zelvat.example',
         SANDBOX_CONTROL: '1',
         SANDBOX_SUPPORT_PHONE: '+254 711 000 111',
         SANDBOX_REGISTRATION_TTL_MS: '1000',
         SANDBOX_TOKEN_TTL_MS: '2000',
+        SANDBOX_TRUST_PROXY: '10.0.0.1',
       },
       ['--seed'],
     );
@@ -38,9 +40,11 @@ describe('command line settings', () => {
         stepMs: 0,
         control: true,
         fixedCode: '0042',
+        appOrigin: 'https://app.zelvat.example',
         supportPhoneNumber: '+254 711 000 111',
         registrationTtlMs: 1000,
         tokenTtlMs: 2000,
+        trustProxy: '10.0.0.1',
       },
     });
   });
@@ -50,6 +54,9 @@ describe('command line settings', () => {
     [{ SANDBOX_FIXED_CODE: 'abcd' }, /SANDBOX_FIXED_CODE/],
     [{ SANDBOX_PORT: 'http' }, /SANDBOX_PORT/],
     [{ SANDBOX_STEP_MS: '-1' }, /SANDBOX_STEP_MS/],
+    [{ SANDBOX_APP_ORIGIN: '127.0.0.1:5173' }, /SANDBOX_APP_ORIGIN/],
+    [{ SANDBOX_APP_ORIGIN: 'https://app.zelvat.example/sign-up' }, /SANDBOX_APP_ORIGIN/],
+    [{ SANDBOX_APP_ORIGIN: 'capacitor://localhost' }, /SANDBOX_APP_ORIGIN/],
   ])('refuses %j', (env, message) => {
     expect(() => commandLineSettings(env, [])).toThrow(message);
   });

@@ -25,6 +25,7 @@ async function main(): Promise<void> {
     ` Database:    ${s.dbPath}`,
     ` Step time:   ${s.stepMs} ms`,
     ` Codes:       ${s.fixedCode === undefined ? 'random, printed below when sent' : `always ${s.fixedCode} (also printed when sent)`}`,
+    ` App origin:  ${s.appOrigin} (each SMS ends with the line @${new URL(s.appOrigin).hostname} #<code>)`,
     ` Control API: ${s.control ? `on, http://localhost:${port}/__control/` : 'off (SANDBOX_CONTROL=1 turns it on)'}`,
   ];
   if (seed) {

@@ -1,10 +1,16 @@
 /**
- * Checks the compiled-in settings of a web build. A production build (VITE_IS_PROD=true) refuses a missing
+ * Checks the compiled-in settings of a web build. VITE_IS_PROD is "true", "false" or unset (empty counts
+ * as unset); any other text ("1", "TRUE", "yes") stops the build instead of silently making a development
+ * build. A production build (VITE_IS_PROD=true) refuses a missing
  * or malformed backend URL, a missing or malformed documents' site URL, and any of the two that is not https:
  * the app sends the PIN and the session token to the backend, and shows the site's pages to the customer.
  */
 export function checkBuildSettings(env: Record<string, string | undefined>): void {
-  if (env.VITE_IS_PROD !== 'true') return;
+  const isProd = env.VITE_IS_PROD;
+  if (isProd !== undefined && isProd !== '' && isProd !== 'true' && isProd !== 'false') {
+    throw new Error(`VITE_IS_PROD must be "true" or "false" (or unset, for a development build), got "${isProd}".`);
+  }
+  if (isProd !== 'true') return;
   const baseUrl = httpsUrl(env, 'VITE_BASE_URL');
   if (!baseUrl.endsWith('client-api/')) {
     throw new Error(`VITE_BASE_URL must be an https URL ending in "client-api/", got "${baseUrl}".`);

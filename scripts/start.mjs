@@ -9,6 +9,8 @@ const env = {
   ...process.env,
   SANDBOX_PORT: sandboxPort,
   SANDBOX_FIXED_CODE: process.env.SANDBOX_FIXED_CODE ?? '1234',
+  // The SMS's last line names the host of the app's page, so that the browser offers its code there.
+  SANDBOX_APP_ORIGIN: process.env.SANDBOX_APP_ORIGIN ?? `http://127.0.0.1:${appPort}`,
   VITE_BASE_URL: process.env.VITE_BASE_URL ?? `http://localhost:${sandboxPort}/client-api/`,
   VITE_SITE_URL: process.env.VITE_SITE_URL ?? `http://localhost:${sandboxPort}/site/`,
 };

@@ -1,4 +1,15 @@
-/** What reached the sandbox, as received, for tests that check what went on the wire. */
+/** Printed in place of every secret, as the app's own request log does. */
+export const MASK = '••••••';
+
+/** Body fields that carry a PIN, a one-time code or the session token; masked at any depth. */
+const SECRET_FIELDS = new Set(['pinCode', 'newPin', 'smsCode', 'code', 'authToken']);
+const SECRET_HEADERS = new Set(['authorization']);
+
+/**
+ * What reached the sandbox, as received but for its secrets, for tests that check what went on the wire.
+ * The `Authorization` header and the secret fields of a JSON body are masked: the log is readable by
+ * anything that reaches the control API, and must not hand out sessions or PINs.
+ */
 export interface LoggedRequest {
   readonly seq: number;
   readonly at: string;
@@ -19,7 +30,8 @@ export class RequestLog {
 
   add(entry: Omit<LoggedRequest, 'seq' | 'body' | 'status'>): LoggedRequest {
     this.seq += 1;
-    const logged: LoggedRequest = { ...entry, seq: this.seq, body: null, status: null };
+    const headers = Object.fromEntries(Object.entries(entry.headers).map(([name, value]) => [name, SECRET_HEADERS.has(name.toLowerCase()) ? MASK : value]));
+    const logged: LoggedRequest = { ...entry, headers, seq: this.seq, body: null, status: null };
     this.entries.push(logged);
     if (this.entries.length > CAPACITY) this.entries = this.entries.slice(-CAPACITY);
     return logged;
@@ -37,4 +49,32 @@ export class RequestLog {
   clear(): void {
     this.entries = [];
   }
+}
+
+/**
+ * A body text for the log: as received, or, when it is JSON with a secret field, that JSON written again
+ * with every secret value masked. A text that is not JSON is kept as it is.
+ */
+export function maskedBody(text: string | undefined): string | null {
+  if (text === undefined) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  let found = false;
+  const mask = (inner: unknown): unknown => {
+    if (Array.isArray(inner)) return inner.map(mask);
+    if (inner === null || typeof inner !== 'object') return inner;
+    return Object.fromEntries(
+      Object.entries(inner).map(([key, field]) => {
+        if (!SECRET_FIELDS.has(key)) return [key, mask(field)];
+        found = true;
+        return [key, MASK];
+      }),
+    );
+  };
+  const masked = mask(value);
+  return found ? JSON.stringify(masked) : text;
 }

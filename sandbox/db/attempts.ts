@@ -2,9 +2,10 @@ import type { Db } from './open';
 
 /**
  * What the sandbox counts per subject over time, to limit guessing: codes sent to a number, wrong codes
- * for a number, wrong sign-ins from a client address. Kept in the database, so a restart forgets nothing.
+ * for a number, wrong sign-ins from a client address, wrong e-mail codes of a customer and the loan
+ * applications a customer started. Kept in the database, so a restart forgets nothing.
  */
-export type AttemptKind = 'sms-sent' | 'sms-wrong' | 'sign-in-failure';
+export type AttemptKind = 'sms-sent' | 'sms-wrong' | 'sign-in-failure' | 'email-wrong' | 'application-started';
 
 /** Nothing is counted over a longer window than this; older rows are dropped as new ones come. */
 const KEPT_MS = 24 * 60 * 60 * 1000;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
+import { illFormedFields } from '../domain/text';
 import { invalidFields, invalidRequest, type FieldErrorCode } from './envelope';
 
 /** The body of a request whose text did not parse as JSON (or was not sent as JSON). */
@@ -38,13 +39,17 @@ export function installBodyParsers(app: FastifyInstance): void {
   });
 }
 
-/** Checks a body against its schema; a failure names the request's fields that are to blame. */
+/**
+ * Checks a body against its schema; a failure names the request's fields that are to blame. A field with text
+ * that is not valid Unicode (a lone surrogate) is refused whatever its schema, so no such text is stored.
+ */
 export function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
   if (body === NOT_JSON || body === null || typeof body !== 'object' || Array.isArray(body)) throw invalidRequest();
-  const result = schema.safeParse(body);
-  if (result.success) return result.data;
   const fieldErrors: Record<string, FieldErrorCode> = {};
-  for (const issue of result.error.issues) {
+  for (const field of illFormedFields(body)) fieldErrors[field] = 'INVALID_VALUE';
+  const result = schema.safeParse(body);
+  if (result.success && Object.keys(fieldErrors).length === 0) return result.data;
+  for (const issue of result.error?.issues ?? []) {
     const field = issue.path[0];
     if (typeof field === 'string' && !(field in fieldErrors)) fieldErrors[field] = 'INVALID_VALUE';
   }

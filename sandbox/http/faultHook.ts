@@ -1,14 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
-import type { LoggedRequest } from '../control/requestLog';
+import { maskedBody, type LoggedRequest } from '../control/requestLog';
+import { isControlRoute } from './controlRoute';
 
 declare module 'fastify' {
   interface FastifyRequest {
     logged?: LoggedRequest;
   }
 }
-
-const CONTROL = '/__control/';
 
 function pathOf(request: FastifyRequest): string {
   return request.url.split('?')[0] ?? request.url;
@@ -22,7 +21,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export function installFaults(app: FastifyInstance, ctx: SandboxContext): void {
   app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith(CONTROL) || request.method === 'OPTIONS') return;
+    if (isControlRoute(request) || request.method === 'OPTIONS') return;
     request.logged = ctx.requestLog.add({
       at: new Date(ctx.clock.now()).toISOString(),
       method: request.method,
@@ -32,8 +31,8 @@ export function installFaults(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   app.addHook('preHandler', async (request, reply) => {
-    if (request.logged !== undefined) request.logged.body = request.rawBody ?? null;
-    if (request.url.startsWith(CONTROL) || request.method === 'OPTIONS') return;
+    if (request.logged !== undefined) request.logged.body = maskedBody(request.rawBody);
+    if (isControlRoute(request) || request.method === 'OPTIONS') return;
     const rule = ctx.faults.take(request.method, pathOf(request));
     if (rule === undefined) return;
     if (rule.delayMs > 0) await sleep(rule.delayMs);

@@ -56,12 +56,13 @@ describe('control API', () => {
       recipient: '712345678',
       channel: 'sms',
       code: '1234',
+      text: 'Your Zelvat code is 1234.\n\n@127.0.0.1 #1234',
       sentAt: '2026-03-02T09:00:00.000Z',
     });
     expect((await control('GET', 'codes/799999999')).status).toBe(404);
   });
 
-  it('lists the requests as received, filtered by method and path, without its own calls', async () => {
+  it('lists the requests as received (secrets masked), filtered by method and path, without its own calls', async () => {
     await sandbox.api('POST', 'public/kenya/sign-in', '{"mobilePhone":"712345678", "pinCode":"0000"}');
     await sandbox.api('GET', 'kenya/profile', undefined, 'abc');
     const all = await control('GET', 'requests');
@@ -69,11 +70,11 @@ describe('control API', () => {
       expect.objectContaining({
         method: 'POST',
         path: '/client-api/public/kenya/sign-in',
-        body: '{"mobilePhone":"712345678", "pinCode":"0000"}',
+        body: '{"mobilePhone":"712345678","pinCode":"••••••"}',
         status: 400,
         headers: expect.objectContaining({ 'content-type': 'application/json' }),
       }),
-      expect.objectContaining({ method: 'GET', path: '/client-api/kenya/profile', body: null, status: 401, headers: expect.objectContaining({ authorization: 'Bearer abc' }) }),
+      expect.objectContaining({ method: 'GET', path: '/client-api/kenya/profile', body: null, status: 401, headers: expect.objectContaining({ authorization: '••••••' }) }),
     ]);
     const filtered = await sandbox.request('GET', '/__control/requests?method=get&path=profile');
     expect((filtered.json.requests as unknown[]).length).toBe(1);

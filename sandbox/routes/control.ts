@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { inTransaction, type SandboxContext } from '../context';
 import { lastSentCode } from '../db/sentCodes';
+import { codeMessage } from '../domain/codes';
 import { demoPinHashes, resetTo, SCENARIOS } from '../seed/scenarios';
 import { param } from '../http/answer';
 import { parseBody } from '../http/body';
 import { invalidRequest } from '../http/envelope';
+import { CONTROL_BASE, isControlRoute } from '../http/controlRoute';
 import { fromLoopbackOrigin } from '../http/loopback';
 
 const resetBody = z.object({ scenario: z.enum(SCENARIOS).default('empty') });
@@ -30,10 +32,10 @@ const paymentRequestsBody = z.object({ loanId: z.number().int().optional(), enab
  * from a web page elsewhere (a cross-origin POST to reset would empty the database) is refused.
  */
 export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  const base = '/__control';
+  const base = CONTROL_BASE;
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith(`${base}/`) || fromLoopbackOrigin(request)) return;
+    if (!isControlRoute(request) || fromLoopbackOrigin(request)) return;
     return reply.code(400).send(invalidRequest().body);
   });
 
@@ -54,7 +56,13 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SandboxContext)
     const recipient = param(request, 'recipient') ?? '';
     const sent = lastSentCode(ctx.db, recipient);
     if (sent === undefined) return reply.code(404).send({ error: 'No code was sent to this recipient.' });
-    return { recipient: sent.recipient, channel: sent.channel, code: sent.code, sentAt: new Date(sent.sent_at).toISOString() };
+    return {
+      recipient: sent.recipient,
+      channel: sent.channel,
+      code: sent.code,
+      text: codeMessage(ctx.settings, sent.channel, sent.code),
+      sentAt: new Date(sent.sent_at).toISOString(),
+    };
   });
 
   app.get(`${base}/requests`, async (request) => {

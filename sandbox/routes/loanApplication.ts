@@ -16,6 +16,7 @@ import {
   type LoanApplicationRow,
 } from '../db/loanApplications';
 import { insertLoan, loansOfCustomer } from '../db/loans';
+import { countAttempts, recordAttempt } from '../db/attempts';
 import { dateOf } from '../domain/calendar';
 import { deliverCode } from '../domain/codes';
 import { computeOffer, isApproved, offerSettingsFor } from '../domain/offer';
@@ -33,6 +34,15 @@ const ENDED = new Set(['Completed', 'Rejected', 'Cancelled', 'Failed', 'Expired'
 
 /** Wrong e-mail codes after which a new code is sent. */
 const WRONG_CODES_PER_EMAIL_CODE = 5;
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+/** Whether the customer has had their wrong e-mail codes for the day, across all their applications. */
+function emailGuessesSpent(ctx: SandboxContext, customerId: number): boolean {
+  const since = ctx.clock.now() - DAY_MS;
+  return countAttempts(ctx.db, 'email-wrong', String(customerId), since) >= ctx.settings.maxWrongEmailCodesPerDay;
+}
 
 const emailBody = z.object({ email: z.string() });
 const emailCodeBody = z.object({ code: z.string() });
@@ -142,9 +152,15 @@ export function registerLoanApplicationRoutes(app: FastifyInstance, ctx: Sandbox
     settledFirst(ctx, (request) => {
       const customerId = authenticate(ctx, request);
       if (loansOfCustomer(ctx.db, customerId, 'ACTIVE').length > 0) throw invalidRequest();
+      // Each application brings its own e-mail code tries: new ones are not to be had without end.
+      const now = ctx.clock.now();
+      if (countAttempts(ctx.db, 'application-started', String(customerId), now - HOUR_MS) >= ctx.settings.maxLoanApplicationsPerHour) {
+        throw invalidRequest();
+      }
       const previous = latestLoanApplicationOf(ctx.db, customerId);
       if (previous !== undefined && !ENDED.has(previous.step)) setApplicationStep(ctx.db, previous.id, 'Cancelled');
-      const id = insertLoanApplication(ctx.db, customerId, 'PersonalData', ctx.clock.now());
+      recordAttempt(ctx.db, 'application-started', String(customerId), now);
+      const id = insertLoanApplication(ctx.db, customerId, 'PersonalData', now);
       return { step: 'PersonalData', loanApplicationId: id };
     }),
   );
@@ -182,6 +198,8 @@ export function registerLoanApplicationRoutes(app: FastifyInstance, ctx: Sandbox
       const { email } = parseBody(emailBody, request.body);
       requireReached(ctx, row, 'EnterEmail');
       if (!isEmailAddress(email)) throw invalidFields({ email: 'INVALID_VALUE' });
+      // No new code for a customer who has had their wrong codes for the day.
+      if (emailGuessesSpent(ctx, customer.id)) throw invalidFields({ email: 'INVALID_VALUE' });
       const owner = customerByEmail(ctx.db, email);
       if (owner !== undefined && owner.id !== customer.id) throw invalidFields({ email: 'NOT_UNIQUE' });
       saveApplicationEmail(ctx.db, row.id, email, deliverCode(ctx, 'email', email));
@@ -196,10 +214,16 @@ export function registerLoanApplicationRoutes(app: FastifyInstance, ctx: Sandbox
       const { code } = parseBody(emailCodeBody, request.body);
       requireReached(ctx, row, 'VerifyEmail');
       if (row.email === null || row.email_code === null) throw invalidRequest();
+      if (emailGuessesSpent(ctx, customer.id)) {
+        // Past the customer's wrong codes for the day no code is taken, the right one included.
+        setApplicationStep(ctx.db, row.id, 'Failed');
+        return new Answer(400, entityNotFound().body);
+      }
       if (code !== row.email_code) {
-        // Answered as failures, but the wrong try stays counted.
+        // Answered as failures, but the wrong try stays counted, for the application and for the customer.
         const wrong = countWrongEmailCode(ctx.db, row.id);
-        if (wrong.ofApplication >= ctx.settings.maxEmailCodeAttempts) {
+        recordAttempt(ctx.db, 'email-wrong', String(customer.id), ctx.clock.now());
+        if (wrong.ofApplication >= ctx.settings.maxEmailCodeAttempts || emailGuessesSpent(ctx, customer.id)) {
           // No more guessing: the application ends, and the app starts a new one.
           setApplicationStep(ctx.db, row.id, 'Failed');
           return new Answer(400, entityNotFound().body);

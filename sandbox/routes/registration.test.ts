@@ -16,6 +16,18 @@ describe('registration', () => {
     return String(reply.json.registrationId);
   }
 
+  it.each([
+    ['the development server', {}, '@127.0.0.1 #1234'],
+    ['a deployment', { appOrigin: 'https://app.zelvat.example' }, '@app.zelvat.example #1234'],
+    ['a local build on a port of its own', { appOrigin: 'http://localhost:4174' }, '@localhost #1234'],
+  ])('ends the SMS with the host of the app of %s and the code, for WebOTP', async (_name, options, lastLine) => {
+    await sandbox.close();
+    sandbox = new TestSandbox(options);
+    await start();
+    expect(sandbox.printed.slice(-2)).toEqual(['[sandbox] SMS to +254712345678: your Zelvat code is 1234', `[sandbox]   ${lastLine}`]);
+    expect((await sandbox.request('GET', '/__control/codes/712345678')).json.text).toBe(`Your Zelvat code is 1234.\n\n${lastLine}`);
+  });
+
   it('runs from phone number to Completed, and the new customer can sign in', async () => {
     const started = await sandbox.api('POST', `${REG}/start`, { mobilePhone: '712345678' });
     expect(started.body).toEqual({ step: 'PhoneVerification', registrationId: expect.any(String) });

@@ -14,6 +14,7 @@ import { newToken, tokenHash, verifyPin } from '../domain/secrets';
 import { Answer, stepwise } from '../http/answer';
 import { parseBody } from '../http/body';
 import { INVALID_CREDENTIALS_BODY, invalidField } from '../http/envelope';
+import { clientOf } from '../http/client';
 
 const signInBody = z.object({ mobilePhone: z.string(), pinCode: z.string() });
 
@@ -84,7 +85,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: SandboxContext):
     stepwise(async (request) => {
       const { mobilePhone, pinCode } = parseBody(signInBody, request.body);
       if (!/^\d{9}$/.test(mobilePhone)) throw invalidField('mobilePhone');
-      const client = request.ip;
+      const client = clientOf(request);
       const customer = inTransaction(ctx, () => (mayTry(mobilePhone, client) ? { row: customerByPhone(ctx.db, mobilePhone) } : undefined));
       if (customer === undefined) return refused();
       checkingForNumber.add(mobilePhone);

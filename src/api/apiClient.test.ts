@@ -10,35 +10,36 @@ const personal = { firstName: 'J', middleName: 'M', lastName: 'K', nationalId: '
 
 type Call = (c: ApiClient) => Promise<ApiResponse<unknown>>;
 
-/** Every endpoint: the request it makes, how it is called, and the reply it reads. */
-const endpoints: [string, string, string, Call, string | undefined, unknown][] = [
-  ['startRegistration', 'POST', 'public/kenya/registration/start', (c) => c.startRegistration({ mobilePhone: '712345678' }), '{"mobilePhone":"712345678"}', { step: 'PhoneVerification', registrationId: 'r/1' }],
-  ['getRegistration', 'GET', 'public/kenya/registration/r/1 x', (c) => c.getRegistration('r/1 x'), undefined, step],
-  ['sendSmsCode', 'POST', 'public/kenya/registration/r1/send-sms-code', (c) => c.sendSmsCode('r1'), undefined, step],
-  ['verifyPhone', 'POST', 'public/kenya/registration/r1/verify-phone', (c) => c.verifyPhone('r1', { smsCode: '0042' }), '{"smsCode":"0042"}', { valid: true, step: 'PinConfirmation' }],
-  ['confirmPin', 'POST', 'public/kenya/registration/r1/confirm-pin', (c) => c.confirmPin('r1', { pinCode: '0123', acceptTerms: true }), '{"pinCode":"0123","acceptTerms":true}', step],
-  ['signIn', 'POST', 'public/kenya/sign-in', (c) => c.signIn({ mobilePhone: '712345678', pinCode: '0123' }), '{"mobilePhone":"712345678","pinCode":"0123"}', { authToken: 't' }],
-  ['getProfile', 'GET', 'kenya/profile', (c) => c.getProfile(), undefined, aProfile()],
-  ['changePin', 'POST', 'kenya/profile/change-pin', (c) => c.changePin({ newPin: '4321' }), '{"newPin":"4321"}', 'not json at all'],
-  ['getLoan', 'GET', 'kenya/loan/17', (c) => c.getLoan(17), undefined, aLoan()],
-  ['repayLoan', 'POST', 'kenya/loan/17/repay', (c) => c.repayLoan(17, { repaymentAmount: 2500 }), '{"repaymentAmount":2500}', { success: false }],
-  ['startLoanApplication', 'POST', 'kenya/loan-application/start', (c) => c.startLoanApplication(), undefined, { step: 'PersonalData', loanApplicationId: 5 }],
-  ['getLoanApplication', 'GET', 'kenya/loan-application/5', (c) => c.getLoanApplication(5), undefined, step],
-  ['savePersonalData', 'POST', 'kenya/loan-application/5/save-personal-data', (c) => c.savePersonalData(5, personal), JSON.stringify(personal), step],
-  ['saveEmail', 'POST', 'kenya/loan-application/5/save-email', (c) => c.saveEmail(5, { email: 'a@b.co' }), '{"email":"a@b.co"}', step],
-  ['verifyEmail', 'POST', 'kenya/loan-application/5/verify-email', (c) => c.verifyEmail(5, { code: '1234' }), '{"code":"1234"}', step],
-  ['saveAmountAndTerm', 'POST', 'kenya/loan-application/5/save-amount-and-term', (c) => c.saveAmountAndTerm(5, { requestedPrincipal: 3000, termUnit: 'DAYS', termCount: 14 }), '{"requestedPrincipal":3000,"termUnit":"DAYS","termCount":14}', step],
-  ['getOfferSettings', 'GET', 'kenya/loan-application/5/offer-settings', (c) => c.getOfferSettings(5), undefined, anOfferSettings()],
-  ['getOffer', 'GET', 'kenya/loan-application/5/offer', (c) => c.getOffer(5), undefined, anOffer()],
-  ['approveOffer', 'POST', 'kenya/loan-application/5/approve', (c) => c.approveOffer(5), undefined, step],
-  ['storeSeonSession', 'POST', 'kenya/device/store-seon-session', (c) => c.storeSeonSession({ base64Session: 'eyJ9' }), '{"base64Session":"eyJ9"}', { deviceDataId: 3 }],
-];
+/** The client's operations: every method that sends a request (not the download helper, not the private plumbing). */
+type Endpoint = { [K in keyof ApiClient]-?: ApiClient[K] extends (...args: never[]) => Promise<ApiResponse<unknown>> ? K : never }[keyof ApiClient];
+type Row = [method: string, path: string, call: Call, body: string | undefined, reply: unknown];
+
+/** Every endpoint: the request it makes, how it is called, and the reply it reads; a missing or extra one fails to compile. */
+const endpointRows = {
+  startRegistration: ['POST', 'public/kenya/registration/start', (c) => c.startRegistration({ mobilePhone: '712345678' }), '{"mobilePhone":"712345678"}', { step: 'PhoneVerification', registrationId: 'r/1' }],
+  getRegistration: ['GET', 'public/kenya/registration/r/1 x', (c) => c.getRegistration('r/1 x'), undefined, step],
+  sendSmsCode: ['POST', 'public/kenya/registration/r1/send-sms-code', (c) => c.sendSmsCode('r1'), undefined, step],
+  verifyPhone: ['POST', 'public/kenya/registration/r1/verify-phone', (c) => c.verifyPhone('r1', { smsCode: '0042' }), '{"smsCode":"0042"}', { valid: true, step: 'PinConfirmation' }],
+  confirmPin: ['POST', 'public/kenya/registration/r1/confirm-pin', (c) => c.confirmPin('r1', { pinCode: '0123', acceptTerms: true }), '{"pinCode":"0123","acceptTerms":true}', step],
+  signIn: ['POST', 'public/kenya/sign-in', (c) => c.signIn({ mobilePhone: '712345678', pinCode: '0123' }), '{"mobilePhone":"712345678","pinCode":"0123"}', { authToken: 't' }],
+  getProfile: ['GET', 'kenya/profile', (c) => c.getProfile(), undefined, aProfile()],
+  changePin: ['POST', 'kenya/profile/change-pin', (c) => c.changePin({ newPin: '4321' }), '{"newPin":"4321"}', 'not json at all'],
+  getLoan: ['GET', 'kenya/loan/17', (c) => c.getLoan(17), undefined, aLoan()],
+  repayLoan: ['POST', 'kenya/loan/17/repay', (c) => c.repayLoan(17, { repaymentAmount: 2500 }), '{"repaymentAmount":2500}', { success: false }],
+  startLoanApplication: ['POST', 'kenya/loan-application/start', (c) => c.startLoanApplication(), undefined, { step: 'PersonalData', loanApplicationId: 5 }],
+  getLoanApplication: ['GET', 'kenya/loan-application/5', (c) => c.getLoanApplication(5), undefined, step],
+  savePersonalData: ['POST', 'kenya/loan-application/5/save-personal-data', (c) => c.savePersonalData(5, personal), JSON.stringify(personal), step],
+  saveEmail: ['POST', 'kenya/loan-application/5/save-email', (c) => c.saveEmail(5, { email: 'a@b.co' }), '{"email":"a@b.co"}', step],
+  verifyEmail: ['POST', 'kenya/loan-application/5/verify-email', (c) => c.verifyEmail(5, { code: '1234' }), '{"code":"1234"}', step],
+  saveAmountAndTerm: ['POST', 'kenya/loan-application/5/save-amount-and-term', (c) => c.saveAmountAndTerm(5, { requestedPrincipal: 3000, termUnit: 'DAYS', termCount: 14 }), '{"requestedPrincipal":3000,"termUnit":"DAYS","termCount":14}', step],
+  getOfferSettings: ['GET', 'kenya/loan-application/5/offer-settings', (c) => c.getOfferSettings(5), undefined, anOfferSettings()],
+  getOffer: ['GET', 'kenya/loan-application/5/offer', (c) => c.getOffer(5), undefined, anOffer()],
+  approveOffer: ['POST', 'kenya/loan-application/5/approve', (c) => c.approveOffer(5), undefined, step],
+  storeSeonSession: ['POST', 'kenya/device/store-seon-session', (c) => c.storeSeonSession({ base64Session: 'eyJ9' }), '{"base64Session":"eyJ9"}', { deviceDataId: 3 }],
+} satisfies Record<Endpoint, Row>;
+const endpoints = Object.entries(endpointRows).map(([name, row]) => [name, ...row] as const);
 
 describe('ApiClient endpoints', () => {
-  it('covers all twenty endpoints', () => {
-    expect(new Set(endpoints.map(([name]) => name)).size).toBe(20);
-  });
-
   it.each(endpoints)('%s: %s %s with its body', async (_name, method, path, call, body, reply) => {
     const backend = fakeBackend({ [`${method} ${path}`]: { body: reply } });
     const response = await call(new ApiClient(backend.http, BASE));

@@ -102,6 +102,20 @@ export interface MethodChannel {
   invokeMethod(channel: string, method: string, args: Readonly<Record<string, unknown>>): Promise<unknown>;
 }
 
+/**
+ * The one-time code of the SMS the backend sends for this app, read with the customer's consent where the
+ * platform offers a way (the browser's WebOTP, Google Play services' SMS User Consent on Android). It never
+ * reads other messages and needs no SMS permission; only the code comes out, never the message.
+ */
+export interface SmsCodeReader {
+  /**
+   * Waits for the code of the next such SMS. Answers the code as the platform found it (the caller checks
+   * its form), or `undefined` when none will come: no way to read codes here, the customer declined, the
+   * platform gave up, or `signal` was aborted. Never rejects; aborting ends the platform's wait at once.
+   */
+  read(signal: AbortSignal): Promise<string | undefined>;
+}
+
 export interface Platform {
   readonly name: 'web' | 'android' | 'ios';
   readonly orientation: OrientationLock;
@@ -114,6 +128,7 @@ export interface Platform {
   readonly firebaseAnalytics: FirebaseAnalytics;
   readonly facebookAppEvents: FacebookAppEvents;
   readonly methodChannel: MethodChannel;
+  readonly smsCodeReader: SmsCodeReader;
   /**
    * Installs the process-wide hook for errors that no code caught; the hook answers "handled". `uiEvent`
    * is given when the error escaped a listener of that UI event (a tap or a key) while it was dispatched.

@@ -50,7 +50,7 @@ const json = (value: unknown) => JSON.stringify(value);
 
 describe('reply decoders', () => {
   it('reads a full profile with its nested records, ignoring unlisted keys', () => {
-    const body = json({ ...aProfile({ activeLoans: [anActiveLoan({ outstandingTotal: 1500 }), anActiveLoan({ loanId: 17, extra: true })] }), unused: [1, 2] });
+    const body = json({ ...aProfile({ activeLoans: [anActiveLoan({ outstandingTotal: 1500 }), { ...anActiveLoan({ loanId: 17 }), extra: true }] }), unused: [1, 2] });
     expect(ClientProfile.decodeText(body)).toEqual({
       clientId: 42,
       canApplyForLoan: false,

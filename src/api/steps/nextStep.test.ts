@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromStepText, NextStep, UnknownStepError } from './nextStep';
+import { fromStepText, NextStep, type OperationMode, UnknownStepError } from './nextStep';
 
 describe('fromStepText', () => {
   it.each([
@@ -22,10 +22,21 @@ describe('fromStepText', () => {
 
   it('knows every member by its own name', () => {
     for (const step of NextStep.values) expect(fromStepText(step.name)).toBe(step);
-    expect(NextStep.values.map((s) => s.operationMode)).toEqual([
-      'internal', 'internal', 'registration', 'registration',
-      'loanApplication', 'loanApplication', 'loanApplication', 'loanApplication', 'loanApplication', 'loanApplication',
-      'multi', 'multi', 'multi', 'multi', 'multi',
-    ]);
+  });
+});
+
+describe('NextStep pages', () => {
+  const ofMode = (mode: OperationMode) => NextStep.values.filter((step) => step.operationMode === mode);
+
+  it.each(['registration', 'loanApplication'] as const)('gives the %s wizard one page per step, ascending in the backend order', (mode) => {
+    const pages = ofMode(mode).flatMap((step) => (step.stepNumber === undefined ? [] : [step.stepNumber]));
+    expect(pages.length).toBeGreaterThan(0);
+    expect(pages.every((page, i) => i === 0 || page > pages[i - 1]!)).toBe(true);
+    expect(Math.min(...pages)).toBeGreaterThan(0); // page 0 is the wizard's own first page
+  });
+
+  it('gives no page to an outcome that both wizards share', () => {
+    expect(ofMode('multi').map((step) => step.stepNumber)).toEqual(ofMode('multi').map(() => undefined));
+    expect(ofMode('multi')).toContain(NextStep.Completed);
   });
 });

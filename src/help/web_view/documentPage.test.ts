@@ -15,10 +15,10 @@ describe('framedPage', () => {
       site,
     );
     const document = parse(page.srcdoc);
-    expect(page.srcdoc.startsWith('<!DOCTYPE html>\n<html lang="en">')).toBe(true);
+    expect(page.srcdoc.startsWith('<!DOCTYPE html>\n<html lang="en" data-web-view-page="">')).toBe(true);
     expect(document.head.firstElementChild?.outerHTML).toBe(`<base href="${site}">`);
     expect(document.querySelectorAll('base')).toHaveLength(1);
-    expect(document.querySelector('link')?.getAttribute('href')).toBe('../site.css');
+    expect(document.querySelector('link')?.getAttribute('href')).toBe('https://site.test/docs/site.css');
     expect(document.querySelector('script')?.textContent).toBe('document.title = "x"');
     expect(page).toMatchObject({ url: site, title: 'Terms' });
   });
@@ -27,6 +27,42 @@ describe('framedPage', () => {
     const page = framedPage('<html><head><base href="../shared/" target="_top"><base href="/ignored/"></head><body></body></html>', site, site);
     const bases = parse(page.srcdoc).querySelectorAll('base');
     expect([...bases].map((b) => b.outerHTML)).toEqual(['<base href="https://site.test/docs/shared/">']);
+  });
+
+  it.each([
+    ['a style sheet', '<link rel="stylesheet" href="../assets/site.css">', 'link', 'href', 'https://site.test/docs/assets/site.css'],
+    ['a picture', '<img src="mark.svg" alt="">', 'img', 'src', `${site}mark.svg`],
+    ['a picture set', '<img srcset="a.png 1x, /b.png 2x" alt="">', 'img', 'srcset', `${site}a.png 1x, https://site.test/b.png 2x`],
+    ['a link to a sibling', '<a href="../other/">Other</a>', 'a', 'href', 'https://site.test/docs/other/'],
+    ['a link from the site root', '<a href="/terms">Terms</a>', 'a', 'href', 'https://site.test/terms'],
+    ['a link to another site', '<a href="https://elsewhere.test/x">X</a>', 'a', 'href', 'https://elsewhere.test/x'],
+    ['a link to a part of the page', '<a href="#rights">Rights</a>', 'a', 'href', '#rights'],
+    ['an SVG link', '<svg><a href="../other/"><text>Other</text></a></svg>', 'a', 'href', 'https://site.test/docs/other/'],
+    ['an SVG picture', '<svg><image xlink:href="pic.png"></image></svg>', 'image', 'xlink:href', `${site}pic.png`],
+    ['an SVG reference inside the page', '<svg><use href="#shape"></use></svg>', 'use', 'href', '#shape'],
+  ])('makes the address of %s absolute against the base', (_name, html, selector, attribute, expected) => {
+    const page = framedPage(`<html><head></head><body>${html}</body></html>`, site, site);
+    expect(parse(page.srcdoc).querySelector(selector)?.getAttribute(attribute)).toBe(expected);
+  });
+
+  it("resolves the addresses against the document's own base", () => {
+    const page = framedPage('<html><head><base href="../shared/"><link rel="stylesheet" href="site.css"></head></html>', site, site);
+    expect(parse(page.srcdoc).querySelector('link')?.getAttribute('href')).toBe('https://site.test/docs/shared/site.css');
+  });
+
+  it('removes declarative shadow roots, whose links the app would not see, and keeps the light content', () => {
+    const page = framedPage(
+      '<html><body><div id="host"><template shadowrootmode="open"><a href="https://elsewhere.test/">Hidden</a></template><p>Light</p></div>' +
+        '<span><template shadowroot="closed"><a href="/x">Old</a></template></span><template><p>Inert</p></template></body></html>',
+      site,
+      site,
+    );
+    const document = parse(page.srcdoc);
+    expect(document.querySelectorAll('template[shadowrootmode], template[shadowroot]')).toHaveLength(0);
+    expect(page.srcdoc).not.toContain('Hidden');
+    expect(page.srcdoc).not.toContain('Old');
+    expect(document.querySelector('#host')?.textContent).toBe('Light');
+    expect(document.querySelectorAll('template')).toHaveLength(1);
   });
 
   it('drops a refresh instruction, which would navigate the frame, and keeps other meta elements', () => {

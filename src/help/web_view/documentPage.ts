@@ -15,25 +15,64 @@ export type LinkTarget =
 const untitled = 'Document';
 
 /**
+ * Set on the root of every page the app puts in the frame: the frame tells by it that it shows the app's page,
+ * and not the empty document it starts with or a page it went to by itself.
+ */
+export const FRAMED_PAGE_MARK = 'data-web-view-page';
+
+/** Attributes that hold one address, on any element that has them (SVG's `xlink:href` included). */
+const ADDRESS_ATTRIBUTES = ['href', 'src', 'poster', 'xlink:href'];
+/** Attributes that hold a list of addresses with their sizes. */
+const ADDRESS_LIST_ATTRIBUTES = ['srcset', 'imagesrcset'];
+
+/**
  * Prepares a fetched document for the frame. Its own `<base>` is replaced by one with the resolved base
- * address, so relative links, pictures and style sheets resolve as on the site; a refresh instruction
- * is dropped, since it would navigate the frame itself. Scripts stay in the text: the frame never runs them.
+ * address, and every address in it (links, style sheets, pictures) is made absolute against that base, since
+ * an engine may resolve a relative one against the app's own address before the `<base>` applies. A refresh
+ * instruction is dropped, since it would navigate the frame itself; so are declarative shadow roots, whose
+ * links the app would not see. Scripts stay in the text: the frame never runs them.
  */
 export function framedPage(html: string, documentUrl: string, requestedUrl: string): FramedPage {
   const parsed = new DOMParser().parseFromString(html, 'text/html');
   const ownBase = parsed.querySelector('base[href]')?.getAttribute('href');
   const baseUrl = resolve(ownBase ?? '', documentUrl) ?? documentUrl;
-  for (const element of parsed.querySelectorAll('base, meta[http-equiv]')) {
-    if (element.localName === 'base' || element.getAttribute('http-equiv')?.toLowerCase() === 'refresh') element.remove();
+  for (const element of parsed.querySelectorAll('base, meta[http-equiv], template[shadowrootmode], template[shadowroot]')) {
+    if (element.localName !== 'meta' || element.getAttribute('http-equiv')?.toLowerCase() === 'refresh') element.remove();
   }
+  makeAddressesAbsolute(parsed, baseUrl);
   const base = parsed.createElement('base');
   base.setAttribute('href', baseUrl);
   parsed.head.prepend(base);
+  parsed.documentElement.setAttribute(FRAMED_PAGE_MARK, '');
   return {
     url: withFragmentOf(requestedUrl, documentUrl),
     srcdoc: `<!DOCTYPE html>\n${parsed.documentElement.outerHTML}`,
     title: parsed.title.trim() || untitled,
   };
+}
+
+/** Rewrites every relative address of the document as an absolute one; a reference to a part of it (`#id`) stays. */
+function makeAddressesAbsolute(document: Document, baseUrl: string): void {
+  const absolute = (value: string): string => {
+    const text = value.trim();
+    if (text === '' || text.startsWith('#')) return value;
+    return resolve(text, baseUrl) ?? value;
+  };
+  for (const element of document.querySelectorAll('*')) {
+    for (const name of ADDRESS_ATTRIBUTES) {
+      const value = element.getAttribute(name);
+      if (value !== null) element.setAttribute(name, absolute(value));
+    }
+    for (const name of ADDRESS_LIST_ATTRIBUTES) {
+      const value = element.getAttribute(name);
+      if (value === null) continue;
+      const candidates = value.split(',').map((candidate) => {
+        const [address = '', ...size] = candidate.trim().split(/\s+/);
+        return [absolute(address), ...size].join(' ');
+      });
+      element.setAttribute(name, candidates.join(', '));
+    }
+  }
 }
 
 /** The plain page shown for a document that could not be loaded. */
@@ -43,7 +82,7 @@ export function failurePage(url: string): FramedPage {
   return {
     url,
     title,
-    srcdoc: `<!DOCTYPE html>\n<html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${shown}</p></body></html>`,
+    srcdoc: `<!DOCTYPE html>\n<html lang="en" ${FRAMED_PAGE_MARK}><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>${shown}</p></body></html>`,
   };
 }
 

@@ -5,8 +5,9 @@ import { NextStep } from '@/api/steps/nextStep';
 import { EntityNotFoundException, InvalidFieldException } from '@/net';
 import { httpFailure } from '@/net/testing/httpFailure';
 import { flush, recordingHub } from '@/core/testing/hubRecorder';
+import { fakeSmsCodeReader } from '@/platform/testing/fakeSmsCodeReader';
 import { type RegistrationApi, RegistrationController } from './RegistrationController';
-import type { RegistrationEvent } from './registrationState';
+import type { RegistrationEvent, RegistrationState } from './registrationState';
 
 const digits = (type: 'PhoneDigitEntered' | 'SmsCodeDigitEntered' | 'PinDigitEntered', text: string): RegistrationEvent[] =>
   [...text].map((digit) => ({ type, digit }));
@@ -36,14 +37,17 @@ function setUp(script: Script = {}) {
       startStepWatch({ hub: recorder.hub, submit: reply, poll: reply, ...request }),
     ),
   };
-  const controller = new RegistrationController(api, recorder.hub);
+  const sms = fakeSmsCodeReader();
+  const controller = new RegistrationController(api, recorder.hub, sms.reader);
+  const states: RegistrationState[] = [];
+  controller.subscribe((state) => states.push(state));
   const send = async (...events: RegistrationEvent[]) => {
     for (const event of events) {
       controller.add(event);
       await flush();
     }
   };
-  return { ...recorder, api, controller, send };
+  return { ...recorder, api, controller, send, sms, states };
 }
 
 const toPinPage: RegistrationEvent[] = [
@@ -142,6 +146,102 @@ describe('RegistrationController SMS code', () => {
     await t.send(...toPinPage.slice(0, -2));
     expect(t.keys()).toEqual(['entity_not_found']);
     expect(t.controller.state).toMatchObject({ registrationId: '', step: NextStep.Initial, flowStatus: 'initial' });
+  });
+});
+
+describe('RegistrationController SMS code read by the platform', () => {
+  const toCodePage: RegistrationEvent[] = [...digits('PhoneDigitEntered', '712345678'), { type: 'PhoneSubmitted' }, { type: 'SmsCodePageOpened' }];
+
+  /** The states a list of events leads to, and the calls it makes, after the code page opened. */
+  async function afterCodePage(t: ReturnType<typeof setUp>, run: () => Promise<void>) {
+    await t.send(...toCodePage);
+    const from = t.states.length;
+    await run();
+    return t.states.slice(from).map((state) => state.smsCode.value);
+  }
+
+  it('a code read goes in as the keypad digits and "Continue" would: same states, same request', async () => {
+    const typed = setUp();
+    const typedCells = await afterCodePage(typed, () => typed.send(...digits('SmsCodeDigitEntered', '4821'), { type: 'SmsCodeSubmitted' }));
+    const read = setUp();
+    const readCells = await afterCodePage(read, async () => {
+      read.sms.current()?.answer('4821');
+      await flush();
+    });
+    expect(readCells).toEqual(typedCells);
+    expect(read.api.verifyPhone.mock.calls).toEqual(typed.api.verifyPhone.mock.calls);
+    expect(read.api.verifyPhone).toHaveBeenCalledExactlyOnceWith('reg-1', { smsCode: '4821' });
+    expect(read.controller.state).toEqual(typed.controller.state);
+    expect(read.controller.state.step).toBe(NextStep.PinConfirmation);
+  });
+
+  it('replaces digits the customer had begun to type', async () => {
+    const t = setUp();
+    await t.send(...toCodePage, ...digits('SmsCodeDigitEntered', '99'));
+    t.sms.current()?.answer('4821');
+    await flush();
+    expect(t.api.verifyPhone).toHaveBeenCalledExactlyOnceWith('reg-1', { smsCode: '4821' });
+  });
+
+  it.each(['482', '48210', '48a1', ' 4821', '４８２１', ''])('ignores the code %j, which is not four digits', async (code) => {
+    const t = setUp();
+    await t.send(...toCodePage, { type: 'SmsCodeDigitEntered', digit: '7' });
+    t.sms.current()?.answer(code);
+    await flush();
+    expect(t.controller.state.smsCode.value).toBe('7');
+    expect(t.api.verifyPhone).not.toHaveBeenCalled();
+  });
+
+  it('waits only while the code page is open: leaving aborts the wait, and a code after it is ignored', async () => {
+    const t = setUp();
+    await t.send(...digits('PhoneDigitEntered', '712345678'), { type: 'PhoneSubmitted' });
+    expect(t.sms.waits).toEqual([]);
+    await t.send({ type: 'SmsCodePageOpened' });
+    const wait = t.sms.current();
+    expect(wait?.signal.aborted).toBe(false);
+    await t.send({ type: 'SmsCodePageClosed' });
+    expect(wait?.signal.aborted).toBe(true);
+    wait?.answer('4821');
+    await flush();
+    expect(t.controller.state.smsCode.value).toBe('');
+    expect(t.api.verifyPhone).not.toHaveBeenCalled();
+  });
+
+  it('closing the controller with its page aborts the wait', async () => {
+    const t = setUp();
+    await t.send(...toCodePage);
+    const wait = t.sms.current();
+    t.controller.close();
+    expect(wait?.signal.aborted).toBe(true);
+  });
+
+  it('a resend waits afresh, before the new code is asked for; a code of the wait before is dropped', async () => {
+    const t = setUp();
+    let waitsAtResend = 0;
+    t.api.sendSmsCode.mockImplementation(async () => {
+      waitsAtResend = t.sms.waits.length;
+      return { step: 'PhoneVerification' };
+    });
+    await t.send(...toCodePage);
+    const first = t.sms.current();
+    await t.send({ type: 'SmsCodeResendRequested' });
+    expect(first?.signal.aborted).toBe(true);
+    expect(waitsAtResend).toBe(2);
+    first?.answer('1111');
+    await flush();
+    expect(t.api.verifyPhone).not.toHaveBeenCalled();
+    t.sms.current()?.answer('4821');
+    await flush();
+    expect(t.api.verifyPhone).toHaveBeenCalledExactlyOnceWith('reg-1', { smsCode: '4821' });
+  });
+
+  it('a wait that ends without a code changes nothing, and the customer types on', async () => {
+    const t = setUp();
+    await t.send(...toCodePage);
+    t.sms.current()?.answer(undefined);
+    await t.send(...digits('SmsCodeDigitEntered', '4821'), { type: 'SmsCodeSubmitted' });
+    expect(t.api.verifyPhone).toHaveBeenCalledExactlyOnceWith('reg-1', { smsCode: '4821' });
+    expect(t.keys()).toEqual([]);
   });
 });
 

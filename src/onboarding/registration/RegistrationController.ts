@@ -1,3 +1,4 @@
+import type { SmsCodeReader } from '@/platform';
 import type { AppEventHub } from '@/core/hub';
 import type { ApiService } from '@/api/apiService';
 import { withoutWhitespace } from '@/api/formInputs';
@@ -8,14 +9,22 @@ import { initialRegistrationState, reduce, type RegistrationEvent, type Registra
 /** The registration operations of the API service. */
 export type RegistrationApi = Pick<ApiService, 'startRegistration' | 'verifyPhone' | 'sendSmsCode' | 'confirmPin'>;
 
+/** An SMS code as the keypad would give it: four digits. */
+const fourDigits = /^[0-9]{4}$/;
+
 /**
  * The registration wizard: phone number, SMS code, consents, PIN. The server names the next step after
- * each submission; the screen shows the page of that step.
+ * each submission; the screen shows the page of that step. While the SMS code page is shown the platform
+ * waits for the code of the registration's SMS; a code it reads goes in as if typed on the keypad.
  */
 export class RegistrationController extends GuardedController<RegistrationEvent, RegistrationState> {
+  /** The wait for the SMS code that runs, if any; aborted when the page closes or a new code is asked for. */
+  private smsCodeWait: AbortController | undefined;
+
   constructor(
     private readonly api: RegistrationApi,
     hub: AppEventHub,
+    private readonly smsCodes: SmsCodeReader,
   ) {
     super(initialRegistrationState, hub);
     this.add({ type: 'RegistrationReset' });
@@ -31,10 +40,22 @@ export class RegistrationController extends GuardedController<RegistrationEvent,
       case 'SmsCodeSubmitted':
         return this.submitSmsCode();
       case 'SmsCodeResendRequested':
+        this.waitForSmsCode();
         return this.resendSmsCode();
+      case 'SmsCodePageOpened':
+        return this.waitForSmsCode();
+      case 'SmsCodePageClosed':
+        return this.stopWaitingForSmsCode();
+      case 'SmsCodeRead':
+        return this.enterReadCode(event.code);
       case 'PinSubmitted':
         return this.submitPin();
     }
+  }
+
+  protected override onClose(): void {
+    this.stopWaitingForSmsCode();
+    super.onClose();
   }
 
   /** The confirmation watch's `onStep`: called once, with the first step that is not `Empty` or `Processing`. */
@@ -118,6 +139,32 @@ export class RegistrationController extends GuardedController<RegistrationEvent,
         this.onError(failure);
       }
     });
+  }
+
+  /** Starts waiting for the code of the next SMS, in place of a wait that runs. */
+  private waitForSmsCode(): void {
+    this.stopWaitingForSmsCode();
+    const wait = new AbortController();
+    this.smsCodeWait = wait;
+    void this.smsCodes.read(wait.signal).then((code) => {
+      // A code that comes after the page closed, or after a new code was asked for, is dropped.
+      if (this.smsCodeWait !== wait) return;
+      this.smsCodeWait = undefined;
+      if (code !== undefined) this.add({ type: 'SmsCodeRead', code });
+    });
+  }
+
+  private stopWaitingForSmsCode(): void {
+    this.smsCodeWait?.abort();
+    this.smsCodeWait = undefined;
+  }
+
+  /** What the customer would do with the code: clear the cells, type the four digits, tap "Continue". */
+  private enterReadCode(code: string): void {
+    if (!fourDigits.test(code)) return;
+    if (this.state.smsCode.value !== '') this.add({ type: 'SmsCodeCleared' });
+    for (const digit of code) this.add({ type: 'SmsCodeDigitEntered', digit });
+    if (this.state.smsCode.isValid()) this.add({ type: 'SmsCodeSubmitted' });
   }
 
   private submitPin(): void {

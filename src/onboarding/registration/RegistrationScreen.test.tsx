@@ -7,6 +7,7 @@ import { RegistrationCompletedArgs } from '@/ui/navigation/routeArgs';
 import { DialogHost } from '@/ui/dialogs/dialogs';
 import { startStepWatch } from '@/api/stepWatch';
 import { recordingHub } from '@/core/testing/hubRecorder';
+import { fakeSmsCodeReader } from '@/platform/testing/fakeSmsCodeReader';
 import { type RegistrationApi, RegistrationController } from './RegistrationController';
 import { RegistrationView } from './RegistrationScreen';
 
@@ -20,7 +21,8 @@ function setUp() {
       startStepWatch({ hub, submit: async () => ({ step: 'Completed' }), poll: async () => ({ step: 'Completed' }), ...request }),
     ),
   };
-  const controller = new RegistrationController(api, hub);
+  const sms = fakeSmsCodeReader();
+  const controller = new RegistrationController(api, hub, sms.reader);
   const navigator = new NavigatorStore('/');
   navigator.push('/registration');
   navigatorKey.current = navigator;
@@ -48,7 +50,7 @@ function setUp() {
     await settle();
     expect(screen.getByRole('heading', { name: 'Set new 4-digit PIN' })).toBeInTheDocument();
   };
-  return { api, controller, navigator, user, tap, settle, toConsents, toPinPage };
+  return { api, controller, navigator, sms, user, tap, settle, toConsents, toPinPage };
 }
 
 const bubbleTexts = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
@@ -146,5 +148,61 @@ describe('RegistrationScreen', () => {
     const top = t.navigator.stack.at(-1);
     expect(t.navigator.stack.map((page) => page.name)).toEqual(['/', '/registration_completed']);
     expect(top?.args).toEqual(new RegistrationCompletedArgs('0123', '712345678'));
+  });
+
+  describe('with the SMS code read by the platform', () => {
+    it('fills the cells and goes on to the consents page without a tap on the keypad', async () => {
+      const t = setUp();
+      await t.tap(...'712345678', 'Continue');
+      expect(t.sms.waits).toHaveLength(1);
+      await act(async () => t.sms.current()?.answer('4821'));
+      expect(t.api.verifyPhone).toHaveBeenCalledExactlyOnceWith('reg-1', { smsCode: '4821' });
+      expect(screen.getByText('I confirm that:')).toBeInTheDocument();
+      // The wait has ended with its code; the consents page starts none.
+      expect(t.sms.waits).toHaveLength(1);
+    });
+
+    it('shows the code in the cells while its check runs', async () => {
+      const t = setUp();
+      let answer!: (reply: { valid: boolean; step: string }) => void;
+      vi.mocked(t.api.verifyPhone).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      await t.tap(...'712345678', 'Continue');
+      await act(async () => t.sms.current()?.answer('4821'));
+      expect(screen.getByRole('group', { name: 'SMS code, 4 of 4 digits entered' })).toHaveTextContent('4821');
+      await act(async () => answer({ valid: true, step: 'PinConfirmation' }));
+      expect(screen.getByText('I confirm that:')).toBeInTheDocument();
+    });
+
+    it('Back to the phone page aborts the wait; a code that comes after it changes nothing', async () => {
+      const t = setUp();
+      await t.tap(...'712345678', 'Continue');
+      const wait = t.sms.current();
+      await t.tap('Back');
+      await t.user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'OK' }));
+      expect(wait?.signal.aborted).toBe(true);
+      await act(async () => wait?.answer('4821'));
+      expect(screen.getByRole('heading', { name: 'Enter your Safaricom mobile number to proceed.' })).toBeInTheDocument();
+      expect(t.api.verifyPhone).not.toHaveBeenCalled();
+      expect(t.sms.current()).toBeUndefined();
+    });
+
+    it('the screen closing aborts the wait', async () => {
+      const t = setUp();
+      await t.tap(...'712345678', 'Continue');
+      const wait = t.sms.current();
+      t.controller.close();
+      expect(wait?.signal.aborted).toBe(true);
+    });
+
+    it('"tap here" waits for the new code', async () => {
+      const t = setUp();
+      await t.tap(...'712345678', 'Continue');
+      await act(() => vi.advanceTimersByTimeAsync(1500));
+      await t.user.click(screen.getByRole('link', { name: 'tap here' }));
+      expect(t.sms.waits).toHaveLength(2);
+      expect(t.sms.waits[0]?.signal.aborted).toBe(true);
+      await act(async () => t.sms.current()?.answer('0042'));
+      expect(t.api.verifyPhone).toHaveBeenCalledExactlyOnceWith('reg-1', { smsCode: '0042' });
+    });
   });
 });

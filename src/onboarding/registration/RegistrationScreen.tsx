@@ -1,3 +1,4 @@
+import { platform } from '@/platform';
 import { ZelvatRoute } from '@/ui/navigation/routes';
 import { useCallback, useRef, useState } from 'react';
 import { AppEventHub } from '@/core/hub';
@@ -33,7 +34,7 @@ const keypadOf: readonly (KeyEvents | undefined)[] = [
 export function RegistrationScreen() {
   const controller = usePageController(() => {
     const registry = ServiceRegistry.instance();
-    return new RegistrationController(registry.get(ApiService), registry.get(AppEventHub));
+    return new RegistrationController(registry.get(ApiService), registry.get(AppEventHub), platform().smsCodeReader);
   });
   return <RegistrationView controller={controller} />;
 }

@@ -16,7 +16,14 @@ export const resendHintMs = 1500;
 /** The events the pages send that carry nothing but their name. */
 export type PageEventType = Extract<
   RegistrationEvent['type'],
-  'PhoneSubmitted' | 'SmsCodeSubmitted' | 'SmsCodeResendRequested' | 'TermsConsentToggled' | 'MarketingConsentToggled' | 'PinSubmitted'
+  | 'PhoneSubmitted'
+  | 'SmsCodeSubmitted'
+  | 'SmsCodeResendRequested'
+  | 'SmsCodePageOpened'
+  | 'SmsCodePageClosed'
+  | 'TermsConsentToggled'
+  | 'MarketingConsentToggled'
+  | 'PinSubmitted'
 >;
 
 type Send = (type: PageEventType) => void;
@@ -44,6 +51,11 @@ export function SmsCodePage({ state, send }: PageProps) {
   const bubbles = useRef<GuideBubblesHandle>(null);
   const [mascot, setMascot] = useState<MascotAlignment>('top');
   const [firstBubble] = useState(() => `${tr('msq_i_sent')} ${formatMobileNumber(state.mobilePhone.value)}.`);
+  // The platform reads the SMS code for as long as this page is shown.
+  useEffect(() => {
+    send('SmsCodePageOpened');
+    return () => send('SmsCodePageClosed');
+  }, [send]);
   useEffect(() => {
     const timer = setTimeout(() => {
       setMascot('bottom');

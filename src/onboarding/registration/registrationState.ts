@@ -45,6 +45,9 @@ export type RegistrationEvent =
   | KeypadEvent<typeof smsCodeKeys>
   | { readonly type: 'SmsCodeSubmitted' }
   | { readonly type: 'SmsCodeResendRequested' }
+  /** The SMS code page came into view, or left it (another page, Back, the screen closed). */
+  | { readonly type: 'SmsCodePageOpened' }
+  | { readonly type: 'SmsCodePageClosed' }
   | { readonly type: 'TermsConsentToggled' }
   | { readonly type: 'MarketingConsentToggled' }
   | KeypadEvent<typeof pinKeys>
@@ -55,7 +58,9 @@ export type RegistrationEvent =
   /** The number's submit failed (the failure itself becomes a message). */
   | { readonly type: 'PhoneSubmitFailed' }
   /** The server took the SMS code and names the next step. */
-  | { readonly type: 'SmsCodeAccepted'; readonly step: NextStep };
+  | { readonly type: 'SmsCodeAccepted'; readonly step: NextStep }
+  /** The platform read the code of the registration's SMS, with the customer's consent. */
+  | { readonly type: 'SmsCodeRead'; readonly code: string };
 
 /** Most edits put the request status back to `initial`. */
 const edited = { requestStatus: 'initial' } as const;
@@ -83,6 +88,10 @@ export function reduce(state: RegistrationState, event: RegistrationEvent): Regi
     case 'PinSubmitted':
       return { ...state, requestStatus: 'inProgress' };
     case 'SmsCodeResendRequested':
+    case 'SmsCodePageOpened':
+    case 'SmsCodePageClosed':
+    case 'SmsCodeRead':
+      // A code read goes in as the keypad's own events, which the controller sends.
       return state;
     case 'PhoneAccepted':
       return { ...state, registrationId: event.registrationId, step: event.step, requestStatus: 'success' };

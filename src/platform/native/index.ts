@@ -5,6 +5,7 @@ import { createNativeFacebookAppEvents, createNativeFingerprintChannel, facebook
 import { createNativeCrashReporter, createNativeFirebaseAnalytics, createNativeFirebaseCore } from './firebase';
 import { nativeOrientationLock } from './orientation';
 import { createNativeSecureStore } from './secureStore';
+import { createNativeSmsCodeReader, smsUserConsentPlugin, unavailableSmsCodeReader } from './smsCodeReader';
 
 /** The adapters inside the Android and iOS shells; each plugin's code is loaded on first use. */
 export function createNativePlatform(name: 'android' | 'ios'): Platform {
@@ -26,6 +27,7 @@ export function createNativePlatform(name: 'android' | 'ios'): Platform {
     firebaseAnalytics: createNativeFirebaseAnalytics(once(() => import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics))),
     facebookAppEvents: createNativeFacebookAppEvents(onceSync(facebookAppEventsPlugin)),
     methodChannel: createNativeFingerprintChannel(onceSync(seonFingerprintPlugin)),
+    smsCodeReader: name === 'android' ? createNativeSmsCodeReader(onceSync(smsUserConsentPlugin)) : unavailableSmsCodeReader,
     // The web view screen draws the documents in a frame inside the shell's own web view.
     onUncaughtError: onWebUncaughtError,
   };

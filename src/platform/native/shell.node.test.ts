@@ -31,6 +31,18 @@ describe('native shells', () => {
     expect(read(`plugins/${swift}`)).toContain(`@objc func ${method}(_ call: CAPPluginCall)`);
   });
 
+  it('declare the Android-only plugin SmsUserConsent under the name and methods the web side calls, without any SMS permission', () => {
+    const adapter = readFileSync(fileURLToPath(new URL('./smsCodeReader.ts', import.meta.url)), 'utf8');
+    expect(adapter).toContain("registerPlugin<SmsUserConsentPlugin>('SmsUserConsent')");
+    const kotlin = read('plugins/sms-user-consent/android/src/main/java/com/zelvat/plugins/sms/SmsUserConsentPlugin.kt');
+    expect(kotlin).toContain('@CapacitorPlugin(name = "SmsUserConsent")');
+    for (const method of ['waitForCode', 'cancel']) expect(kotlin).toMatch(new RegExp(`@PluginMethod\\s+fun ${method}\\(call: PluginCall\\)`));
+    const plugin = JSON.parse(read('plugins/sms-user-consent/package.json')) as { capacitor: Record<string, unknown> };
+    expect(Object.keys(plugin.capacitor)).toEqual(['android']);
+    for (const manifest of ['android/app/src/main/AndroidManifest.xml', 'plugins/sms-user-consent/android/src/main/AndroidManifest.xml'])
+      expect(read(manifest)).not.toMatch(/android\.permission\.(READ|RECEIVE|SEND)_SMS/);
+  });
+
   it('keep Android portrait both ways, without backup, cleartext in release or automatic Facebook events', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     for (const setting of [

@@ -7,6 +7,7 @@ import { WebHistoryBack } from './history';
 import { webOrientationLock } from './orientation';
 import { webPackageInfo } from './packageInfo';
 import { lazySecureStore } from './lazySecureStore';
+import { lazySmsCodeReader } from './lazySmsCodeReader';
 import { onWebUncaughtError } from './uncaught';
 
 export function createWebPlatform(): Platform {
@@ -23,6 +24,7 @@ export function createWebPlatform(): Platform {
     firebaseAnalytics: webFirebaseAnalytics,
     facebookAppEvents: webFacebookAppEvents,
     methodChannel: webFingerprintChannel,
+    smsCodeReader: lazySmsCodeReader(() => import('./smsCodeReader').then((m) => m.webSmsCodeReader)),
     onUncaughtError: onWebUncaughtError,
   };
 }
