@@ -6,6 +6,7 @@ import { appVersionDefine } from './scripts/app-version.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
 import { preloadLinksPlugin } from './scripts/preload-links.ts';
 import { compileHintsPlugin } from './scripts/compile-hints.ts';
+import { serviceWorkerPlugin } from './scripts/service-worker.ts';
 import { HOST_HEADERS } from './scripts/host-headers.ts';
 
 export default defineConfig(({ mode, command }) => {
@@ -13,7 +14,7 @@ export default defineConfig(({ mode, command }) => {
   if (command === 'build') checkBuildSettings(env);
   return {
     base: './',
-    plugins: [react(), contentSecurityPolicyPlugin(env), preloadLinksPlugin(), compileHintsPlugin()],
+    plugins: [react(), contentSecurityPolicyPlugin(env), preloadLinksPlugin(), compileHintsPlugin(), serviceWorkerPlugin()],
     define: appVersionDefine(),
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', sourcemap: false, assetsInlineLimit: 0, rollupOptions: { output: { manualChunks } } },

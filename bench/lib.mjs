@@ -44,13 +44,19 @@ const types = {
   '.webp': 'image/webp',
   '.woff2': 'font/woff2',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
 };
-const compressible = new Set(['.html', '.js', '.css', '.svg', '.json']);
+const compressible = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest']);
 
-/** Serves `dir` on a free loopback port, text compressed with gzip and cache headers as any static host does. */
-export async function serve(dir) {
+/**
+ * Serves `dir` on a loopback port (`port`, or a free one), text compressed with gzip and cache headers as any
+ * static host does; `sent(path, bytes)` hears of every answer with the bytes it put on the wire, headers included.
+ */
+export async function serve(dir, { port = 0, sent = () => {} } = {}) {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const before = req.socket.bytesWritten;
+    res.on('finish', () => sent(path, req.socket.bytesWritten - before));
     let file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
     const ext = extname(file);
@@ -58,6 +64,14 @@ export async function serve(dir) {
     // As a static host serves a Vite build: the hashed files may be kept for good, the page is checked each time.
     // (Every load of the benchmarks starts with an empty cache all the same.)
     res.setHeader('Cache-Control', path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+    const { size, mtimeMs } = statSync(file);
+    const etag = `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`;
+    res.setHeader('ETag', etag);
+    if (req.headers['if-none-match'] === etag) {
+      res.statusCode = 304;
+      res.end();
+      return;
+    }
     if (compressible.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       res.setHeader('Content-Encoding', 'gzip');
       res.end(gzipSync(readFileSync(file)));
@@ -65,9 +79,8 @@ export async function serve(dir) {
       createReadStream(file).pipe(res);
     }
   });
-  await new Promise((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address();
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((done) => server.close(done)) };
+  await new Promise((done) => server.listen(port, '127.0.0.1', done));
+  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => new Promise((done) => server.close(done)) };
 }
 
 export function chromiumPath() {

@@ -1,12 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
+import { buildVariant, serveFolder } from './builds';
 import { tapDigits, topPage } from './customers';
-import { expect, type Sandbox, sandboxUrl, test } from './fixtures';
+import { expect, type Sandbox, test } from './fixtures';
 import { hook } from './shellHooks';
 
 
@@ -152,40 +149,19 @@ test.describe('analytics on, device offline', () => {
 
 test.describe('analytics off', () => {
   const offDir = path.join(tmpdir(), `zelvat-e2e-analytics-off-${process.env.E2E_APP_PORT ?? 4174}`);
-  let server: Server | undefined;
+  let server: Awaited<ReturnType<typeof serveFolder>> | undefined;
   let offUrl = '';
 
   /** A second build, analytics off, served from its folder on a port the system picks (so it clashes with nothing). */
   test.beforeAll(async () => {
     test.setTimeout(120_000);
-    execFileSync('npx', ['vite', 'build', '--outDir', offDir, '--emptyOutDir', '--logLevel', 'warn'], {
-      env: {
-        ...process.env,
-        VITE_BASE_URL: `${sandboxUrl}/client-api/`,
-        VITE_SITE_URL: `${sandboxUrl}/site/`,
-        VITE_IS_PROD: 'false',
-        VITE_ANALYTICS_ENABLED: 'false',
-        VITE_E2E_HOOKS: 'true',
-      },
-      stdio: 'inherit',
-    });
-    const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff' };
-    server = createServer((request, response) => {
-      const relative = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname).replace(/^\/+/, '');
-      const file = path.join(offDir, relative === '' ? 'index.html' : relative);
-      if (!file.startsWith(offDir) || !existsSync(file) || !statSync(file).isFile()) {
-        response.writeHead(404).end();
-        return;
-      }
-      response.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
-      response.end(readFileSync(file));
-    });
-    await new Promise<void>((resolve) => server?.listen(0, '127.0.0.1', resolve));
-    offUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    buildVariant(offDir, { VITE_ANALYTICS_ENABLED: 'false' });
+    server = await serveFolder(() => offDir);
+    offUrl = server.url;
   });
 
   test.afterAll(async () => {
-    await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)));
+    await server?.close();
   });
 
   test('the first load fetches no Firebase code, and a sign-in sends and prints nothing', async ({ page, sandbox }) => {

@@ -3,8 +3,12 @@
 // The sandbox backend and the browser journeys stand beside the app: they reach it over HTTP, never by import.
 import path from 'node:path';
 
-/** Bottom first. Folders on one rung are features: side by side, never importing each other. */
-export const LAYERS = [['platform'], ['core'], ['net'], ['api'], ['ui'], ['onboarding', 'loans', 'help', 'analytics'], ['app'], ['main.tsx', 'test']];
+/**
+ * Bottom first. Folders on one rung are features: side by side, never importing each other. `worker` is the web
+ * build's service worker, a program of its own: it imports nothing of the app, and the page's side of it (in
+ * `platform`) shares its message.
+ */
+export const LAYERS = [['worker'], ['platform'], ['core'], ['net'], ['api'], ['ui'], ['onboarding', 'loans', 'help', 'analytics'], ['app'], ['main.tsx', 'test']];
 /** Not code: pictures and type declarations, importable from every layer. */
 const ANYWHERE = new Set(['assets', 'vite-env.d.ts']);
 /** Top-level folders of the project that must not import the app's code. */

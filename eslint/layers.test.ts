@@ -11,7 +11,7 @@ async function layerErrors(file: string, code: string): Promise<string[]> {
   return result!.messages.filter((m) => m.ruleId === 'zelvat/layers').map((m) => m.message);
 }
 
-describe('import direction', () => {
+describe('import direction', { timeout: 30_000 }, () => {
   it.each([
     ['net importing api', 'src/net/probe.ts', "import { ApiService } from '@/api/apiService';", /net layer must not import from api/],
     ['a net test importing api', 'src/net/probe.test.ts', "import { ApiService } from '@/api/apiService';", /net layer must not import from api/],

@@ -11,7 +11,7 @@ function directives(policy: string): Record<string, string[]> {
 }
 
 describe('content security policy', () => {
-  it('takes scripts from the app only, styles, fonts and pictures from the app and the site, connects to the backend and the site, frames the site', () => {
+  it('takes scripts from the app only, styles, fonts and pictures from the app and the site, connects to the backend and the site, frames the site, runs its own worker and manifest', () => {
     expect(directives(contentSecurityPolicy(production))).toEqual({
       'default-src': ["'none'"],
       'script-src': ["'self'"],
@@ -20,6 +20,8 @@ describe('content security policy', () => {
       'img-src': ["'self'", 'data:', 'https://www.zelvat.test'],
       'connect-src': ['https://api.zelvat.test', 'https://www.zelvat.test'],
       'frame-src': ['https://www.zelvat.test'],
+      'worker-src': ["'self'"],
+      'manifest-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'self'", 'https://www.zelvat.test'],
       'form-action': ["'self'"],

@@ -24,7 +24,8 @@ function originOf(env: Record<string, string | undefined>, name: string, fallbac
 /**
  * The Content-Security-Policy of a build: scripts, styles, fonts and pictures from the app's own origin only
  * (no inline script, no eval, no inline style element), connections to the backend and the documents' site
- * (and Google's analytics endpoints only when analytics are on), frames from the documents' site only, no
+ * (and Google's analytics endpoints only when analytics are on), frames from the documents' site only, the service
+ * worker and the web app manifest from the app's own origin, no
  * plugins, no <base> but the app's and the site's, forms posting nowhere else. A srcdoc frame needs no frame source: it is not
  * fetched, and it runs under this same policy.
  */
@@ -44,6 +45,9 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     ['img-src', ["'self'", 'data:', site]],
     ['connect-src', connect],
     ['frame-src', [site]],
+    // The app's service worker and web app manifest, both of its own origin.
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'", site]],
     ['form-action', ["'self'"]],

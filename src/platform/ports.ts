@@ -116,6 +116,12 @@ export interface SmsCodeReader {
   read(signal: AbortSignal): Promise<string | undefined>;
 }
 
+/** The app's own files kept on the device, so that it starts without a connection and a repeat visit downloads nothing again. */
+export interface OfflineFiles {
+  /** Starts keeping them, once the first screen is idle; nothing where the platform serves them from the device itself. */
+  keep(): void;
+}
+
 export interface Platform {
   readonly name: 'web' | 'android' | 'ios';
   readonly orientation: OrientationLock;
@@ -128,6 +134,7 @@ export interface Platform {
   readonly firebaseAnalytics: FirebaseAnalytics;
   readonly facebookAppEvents: FacebookAppEvents;
   readonly methodChannel: MethodChannel;
+  readonly offlineFiles: OfflineFiles;
   readonly smsCodeReader: SmsCodeReader;
   /**
    * Installs the process-wide hook for errors that no code caught; the hook answers "handled". `uiEvent`

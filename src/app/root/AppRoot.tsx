@@ -28,11 +28,13 @@ interface RootParts {
 export function createRootParts(registry: ServiceRegistry, platform: Platform): RootParts {
   precacheBackgrounds();
   // The HTTP library, the record codecs and the secure store's code are not needed before the first call; they
-  // come once the welcome screen is idle, so that the customer's first call does not wait for them.
+  // come once the welcome screen is idle, so that the customer's first call does not wait for them. The app's
+  // files start being kept for offline use then too (on the web: the service worker is registered).
   const apiClient = registry.get(ApiClient);
   whenWelcomeIdle(() => {
     apiClient.preload();
     platform.secureStore.preload?.();
+    platform.offlineFiles.keep();
   });
   const hub = registry.get(AppEventHub);
   const appStatus = new AppStatusController(hub);

@@ -27,6 +27,8 @@ export function createNativePlatform(name: 'android' | 'ios'): Platform {
     firebaseAnalytics: createNativeFirebaseAnalytics(once(() => import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics))),
     facebookAppEvents: createNativeFacebookAppEvents(onceSync(facebookAppEventsPlugin)),
     methodChannel: createNativeFingerprintChannel(onceSync(seonFingerprintPlugin)),
+    // The shells serve the app's files from the device: no service worker.
+    offlineFiles: { keep: () => {} },
     smsCodeReader: name === 'android' ? createNativeSmsCodeReader(onceSync(smsUserConsentPlugin)) : unavailableSmsCodeReader,
     // The web view screen draws the documents in a frame inside the shell's own web view.
     onUncaughtError: onWebUncaughtError,

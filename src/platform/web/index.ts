@@ -7,6 +7,7 @@ import { WebHistoryBack } from './history';
 import { webOrientationLock } from './orientation';
 import { webPackageInfo } from './packageInfo';
 import { lazySecureStore } from './lazySecureStore';
+import { webOfflineFiles } from './offlineFiles';
 import { lazySmsCodeReader } from './lazySmsCodeReader';
 import { onWebUncaughtError } from './uncaught';
 
@@ -24,6 +25,8 @@ export function createWebPlatform(): Platform {
     firebaseAnalytics: webFirebaseAnalytics,
     facebookAppEvents: webFacebookAppEvents,
     methodChannel: webFingerprintChannel,
+    // Production builds only: the development server runs without a worker.
+    offlineFiles: webOfflineFiles(import.meta.env.PROD),
     smsCodeReader: lazySmsCodeReader(() => import('./smsCodeReader').then((m) => m.webSmsCodeReader)),
     onUncaughtError: onWebUncaughtError,
   };

@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from 'vitest';
+import { KEEP_FILES_MESSAGE } from '@/worker/appFiles';
+import { webOfflineFiles } from './offlineFiles';
+import { type OfflinePage, registerWorker } from './workerRegistration';
+
+const origin = 'https://app.zelvat.test';
+
+/** A page with a worker container that the test drives: resource entries come in, a worker takes control. */
+function fakePage(register: (url: URL) => Promise<unknown> = async () => ({})) {
+  const listeners: (() => void)[] = [];
+  let seen: (entries: readonly PerformanceResourceTiming[]) => void = () => {};
+  const posted: unknown[] = [];
+  const container = {
+    controller: null as null | { postMessage: (message: unknown) => void },
+    register: vi.fn(register),
+    addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+  };
+  const page: OfflinePage = {
+    serviceWorker: container as unknown as ServiceWorkerContainer,
+    origin,
+    baseUri: `${origin}/m/`,
+    observeResources: (callback) => {
+      seen = callback;
+    },
+  };
+  const entry = (path: string, workerStart = 0) => ({ name: path.startsWith('http') ? path : `${origin}${path}`, workerStart }) as PerformanceResourceTiming;
+  return {
+    page,
+    container,
+    posted,
+    fetched: (...entries: [string, number?][]) => seen(entries.map(([path, start]) => entry(path, start))),
+    takeControl: () => {
+      container.controller = { postMessage: (message) => posted.push(message) };
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
+describe('webOfflineFiles', () => {
+  it('downloads the registration once, however often it is asked, and not at all in a development build', async () => {
+    const registerWorker = vi.fn();
+    const load = vi.fn(async () => ({ registerWorker }));
+    const files = webOfflineFiles(true, load);
+    files.keep();
+    files.keep();
+    await vi.waitFor(() => expect(registerWorker).toHaveBeenCalledTimes(1));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const development = vi.fn(async () => ({ registerWorker }));
+    webOfflineFiles(false, development).keep();
+    expect(development).not.toHaveBeenCalled();
+  });
+
+  it('a registration that cannot be downloaded only warns: the app runs as before', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    webOfflineFiles(true, () => Promise.reject(new Error('offline'))).keep();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('The app cannot be kept for offline use:', expect.any(Error)));
+    warn.mockRestore();
+  });
+});
+
+describe('registerWorker', () => {
+  it('registers the worker at the build\'s root; a browser without service workers runs without', () => {
+    const fake = fakePage();
+    registerWorker(fake.page);
+    expect(fake.container.register).toHaveBeenCalledTimes(1);
+    expect(String(fake.container.register.mock.calls[0]?.[0])).toBe(`${origin}/m/sw.js`);
+    expect(() => registerWorker({ ...fakePage().page, serviceWorker: undefined })).not.toThrow();
+  });
+
+  it('hands the worker what the page fetched without it, once it takes control, and then what comes after it', () => {
+    const fake = fakePage();
+    registerWorker(fake.page);
+    fake.fetched(['/m/assets/index-a.js'], ['/m/assets/SignInScreen-b.js'], ['https://api.zelvat.test/client-api/profile']);
+    expect(fake.posted).toEqual([]);
+
+    fake.takeControl();
+    expect(fake.posted).toEqual([{ type: KEEP_FILES_MESSAGE, urls: [`${origin}/m/assets/index-a.js`, `${origin}/m/assets/SignInScreen-b.js`] }]);
+
+    // A download still on its way when the worker took control ends without it; one after goes through it.
+    fake.fetched(['/m/assets/axios-c.js'], ['/m/assets/MenuScreen-d.js', 12.5]);
+    expect(fake.posted.at(-1)).toEqual({ type: KEEP_FILES_MESSAGE, urls: [`${origin}/m/assets/axios-c.js`] });
+    fake.fetched(['/m/assets/SupportScreen-e.js', 3]);
+    expect(fake.posted).toHaveLength(2);
+  });
+
+  it('a refused registration only warns: the app runs as before', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const fake = fakePage(() => Promise.reject(new Error('SecurityError')));
+    registerWorker(fake.page);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('The app cannot be kept for offline use:', expect.any(Error)));
+    warn.mockRestore();
+  });
+});
