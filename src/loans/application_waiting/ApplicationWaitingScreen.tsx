@@ -1,6 +1,6 @@
 import { ApiService } from '@/api/apiService';
-import checkmark from '@/assets/images/img_big_checkmark_2.svg';
-import logo from '@/assets/images/img_zelvat_logo_onprimarycontainer_56x173.svg';
+import checkmark from '@/assets/images/img_big_checkmark_oncolour.svg';
+import logo from '@/assets/images/img_zelvat_logo_oncolour_56x173.svg';
 import { AppEventHub } from '@/core/hub';
 import { ServiceRegistry } from '@/core/registry';
 import { useControllerListener, useControllerState, usePageController } from '@/core/useController';

@@ -5,7 +5,7 @@ import { AppEventHub } from '@/core/hub';
 import { ServiceRegistry } from '@/core/registry';
 import { useControllerListener, useControllerState, usePageController } from '@/core/useController';
 import avatar from '@/assets/images/avatar.svg';
-import logo from '@/assets/images/img_zelvat_logo_onprimarycontainer_56x173.svg';
+import logo from '@/assets/images/img_zelvat_logo_oncolour_56x173.svg';
 import { DigitKeypad } from '@/ui/components/DigitKeypad';
 import { TopGap } from '@/ui/components/layout';
 import { Pager, usePager } from '@/ui/components/Pager';
