@@ -2,10 +2,10 @@ import { defineConfig } from '@playwright/test';
 import journeys from './playwright.config';
 
 // `npm run screens`: the review aid. The tour of every screen at the three sizes of the browser journeys,
-// with the journeys' servers; pictures and contact sheets go to the folder of `e2e/screens/shots.ts`.
+// with the journeys' per-worker servers; pictures and contact sheets go to the folder of `e2e/screens/shots.ts`.
 const [phone, , desktop] = journeys.projects ?? [];
 const size = (width: number, height: number) => ({ viewport: { width, height } });
-const servers = [journeys.webServer ?? []].flat();
+process.env.E2E_BUILD_DIR ??= 'dist-screens';
 
 export default defineConfig({
   ...journeys,
@@ -15,15 +15,8 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   outputDir: 'test-results-screens',
-  // A build of its own, past the lock Vite keeps per project, so that the tour may run beside the journeys.
-  webServer: servers.map((server) => ({
-    ...server,
-    command: server.command
-      .replaceAll('dist-e2e', 'dist-screens')
-      .replace('vite build', 'vite build --bypass-lock')
-      .replace('vite preview', 'vite preview --bypass-lock'),
-  })),
-  globalSetup: './e2e/screens/clearShots.ts',
+  // The journeys' builds, into a folder of its own (`E2E_BUILD_DIR`, set above) so that the tour may run beside them.
+  globalSetup: ['./e2e/globalSetup.ts', './e2e/screens/clearShots.ts'],
   globalTeardown: './e2e/screens/contactSheets.ts',
   projects: [
     { name: '390x844', use: { ...phone?.use, ...size(390, 844) } },

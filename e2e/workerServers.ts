@@ -19,9 +19,12 @@ import { HOST_HEADERS } from '../scripts/host-headers';
 export const PLACEHOLDER_ORIGIN = 'http://sandbox.e2e.invalid';
 
 /** The builds the journeys run: the app as a customer build with analytics on, and a variant with analytics off. */
+/** Where the builds go: `dist-e2e/` for the journeys; another run beside them (the screens tour) names its own. */
+const BUILD_ROOT = process.env.E2E_BUILD_DIR ?? 'dist-e2e';
+
 export const BUILDS = {
-  app: { outDir: 'dist-e2e/app', analytics: true },
-  analyticsOff: { outDir: 'dist-e2e/analytics-off', analytics: false },
+  app: { outDir: `${BUILD_ROOT}/app`, analytics: true },
+  analyticsOff: { outDir: `${BUILD_ROOT}/analytics-off`, analytics: false },
 } as const;
 export type BuildName = keyof typeof BUILDS;
 
