@@ -151,12 +151,11 @@ export class ApiService {
     poll: () => Promise<StepResponse>,
     check?: () => void,
   ): StepWatch {
+    // The request's callbacks and overlay go to the watch as they are.
     return startStepWatch({
+      ...request,
       hub: this.hub,
       poll,
-      onStep: request.onStep,
-      onError: request.onError,
-      ...(request.release ? { release: request.release } : {}),
       ...(submit ? { submit } : {}),
       ...(check ? { check } : {}),
     });

@@ -14,6 +14,13 @@ export interface StepRequest<B, I extends string | number = number> {
   readonly onStep: (step: NextStep) => void;
   /** Called at most once, with the failure. */
   readonly onError: (failure: unknown) => void;
+  /** Called after every reply that names no final step yet (`Empty` or `Processing`). */
+  readonly onPending?: () => void;
+  /**
+   * Called once five polls named no final step, instead of the message "api_error.attempts.exceeded"
+   * that the watch publishes without it.
+   */
+  readonly onAttemptsExceeded?: () => void;
   /**
    * The release of the caller's hold on the overlay for this watch (`GuardedController.watchSteps` passes
    * it); the watch releases it after a failure, an unknown step and five polls without a final step. Without
@@ -40,6 +47,8 @@ interface WatchPlan {
   readonly poll: () => Promise<StepResponse>;
   readonly onStep: (step: NextStep) => void;
   readonly onError: (failure: unknown) => void;
+  readonly onPending?: () => void;
+  readonly onAttemptsExceeded?: () => void;
 }
 
 /**
@@ -83,7 +92,10 @@ export function startStepWatch(plan: WatchPlan): StepWatch {
       plan.onError(unknownStep);
       return false;
     }
-    if (step === NextStep.Empty || step === NextStep.Processing) return true;
+    if (step === NextStep.Empty || step === NextStep.Processing) {
+      plan.onPending?.();
+      return true;
+    }
     cancel();
     plan.onStep(step);
     return false;
@@ -116,7 +128,8 @@ export function startStepWatch(plan: WatchPlan): StepWatch {
     }
     cancel();
     release();
-    plan.hub.publishMessage({ textKey: 'api_error.attempts.exceeded', type: 'info' });
+    if (plan.onAttemptsExceeded) plan.onAttemptsExceeded();
+    else plan.hub.publishMessage({ textKey: 'api_error.attempts.exceeded', type: 'info' });
   };
 
   void run();

@@ -76,9 +76,17 @@ export abstract class GuardedController<E, S> extends Controller<E, S> {
    * Publishes `inProgress` first when `showLoading`; not guarded by `busy`. The watch is cancelled when
    * the controller closes, so its callbacks never reach a closed controller.
    */
-  protected watchSteps(start: (release: LoadingRelease) => RunningWatch, showLoading = true): void {
+  protected watchSteps<W extends RunningWatch>(start: (release: LoadingRelease) => W, showLoading = true): W {
     const release = this.hold(showLoading);
-    this.watches.add(start(release));
+    const watch = start(release);
+    this.watches.add(watch);
+    return watch;
+  }
+
+  /** Cancels a watch started with `watchSteps` (nothing happens when it has ended) and lets it go. */
+  protected endWatch(watch: RunningWatch): void {
+    watch.cancel();
+    this.watches.delete(watch);
   }
 
   /**
@@ -95,6 +103,15 @@ export abstract class GuardedController<E, S> extends Controller<E, S> {
     this.watches.clear();
     this.loading.close();
     super.close();
+  }
+
+  /**
+   * Shows a failure that arrived outside `runGuarded` (a step watch's `onError`) as `runGuarded` shows it,
+   * but for the screen's `overrides`: `handleApiError`, the session-expired message, or an `error` message
+   * carrying the failure.
+   */
+  protected showFailure(failure: unknown, overrides: MessageOverrides = {}): Promise<void> {
+    return this.handleFailure(apiFailureOf(failure), overrides);
   }
 
   /** Shows the key `errorKeyFor` derives from the envelope. Override to update state, then call `super`. */

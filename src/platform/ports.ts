@@ -30,6 +30,12 @@ export interface SecureStore {
   preload?(): void;
 }
 
+/** Whether the device has a network again. */
+export interface Connectivity {
+  /** Calls `handler` each time the device comes back online. */
+  onOnline(handler: () => void): Unsubscribe;
+}
+
 export interface PackageInfo {
   readonly version: string;
   readonly buildNumber: string;
@@ -138,6 +144,7 @@ export interface Platform {
   readonly firebaseAnalytics: FirebaseAnalytics;
   readonly facebookAppEvents: FacebookAppEvents;
   readonly methodChannel: MethodChannel;
+  readonly connectivity: Connectivity;
   readonly offlineFiles: OfflineFiles;
   readonly smsCodeReader: SmsCodeReader;
   /**

@@ -5,7 +5,7 @@ import { amountAndTermRequest } from '@/api/records/loanApplication';
 import { personalDataRequest } from '@/api/records/securityQuestion';
 import type { StepRequest, StepWatch } from '@/api/stepWatch';
 import { fromStepText, NextStep } from '@/api/steps/nextStep';
-import { type ApiErrorException, apiFailureOf, EntityNotFoundException, generalError, GuardedController, type LoadingRelease, type MessageOverrides } from '@/net';
+import { type ApiErrorException, EntityNotFoundException, GuardedController, type LoadingRelease } from '@/net';
 import { initialLoanApplicationState, type LoanApplicationEvent, type LoanApplicationState } from './loanApplicationState';
 import { offerViewFrom } from './offerView';
 import { approved, reduce, withOffer, withOfferSettings } from './reduce';
@@ -31,9 +31,6 @@ export type FingerprintSource = Pick<DeviceFingerprintService, 'newSessionId' | 
 const endedSteps: ReadonlySet<NextStep> = new Set([NextStep.Expired, NextStep.Cancelled, NextStep.Failed]);
 /** Steps that carry the decision. */
 const decidedSteps: ReadonlySet<NextStep> = new Set([NextStep.Completed, NextStep.Rejected]);
-
-/** A submission reaches no platform channel of its own: a platform failure there is a general one. */
-const watchFailureRules: MessageOverrides = { platform: (failure) => generalError(failure.failure) };
 
 export interface ControllerOptions {
   readonly now?: () => Date;
@@ -105,8 +102,7 @@ export class LoanApplicationController extends GuardedController<LoanApplication
     } else if (endedSteps.has(step)) {
       // The application is over on the server: like an unknown application, the customer is told and it starts anew.
       release();
-      this.showApiError('entity_not_found');
-      this.add({ type: 'ApplicationFailed' });
+      this.failFlow(() => this.showApiError('entity_not_found'));
     } else if (decidedSteps.has(step)) {
       // Already decided: the waiting screen shows the outcome.
       release();
@@ -118,17 +114,27 @@ export class LoanApplicationController extends GuardedController<LoanApplication
   }
 
   /**
-   * Failures of the step watches, shown as anywhere else (an expired session: the message, then the welcome
-   * screen); the watch has already lowered the loading overlay.
+   * Failures of the step watches, shown as any other failure (an expired session, for example: the message,
+   * then the welcome screen); the watch has already lowered the loading overlay.
    */
   readonly onError = (failure: unknown): void => {
     this.watch = undefined;
-    void this.handleFailure(apiFailureOf(failure), watchFailureRules);
+    void this.showFailure(failure);
   };
 
   protected override handleApiError(e: ApiErrorException): void | Promise<void> {
-    if (e instanceof EntityNotFoundException) this.add({ type: 'ApplicationFailed' });
+    if (e instanceof EntityNotFoundException) return this.failFlow(() => super.handleApiError(e));
     return super.handleApiError(e);
+  }
+
+  /**
+   * The server no longer knows the application: the flow fails, and the wizard starts it again unless this
+   * was already its own restart. The customer is told once: a failure of the restart adds no message.
+   */
+  private failFlow(tell: () => void | Promise<void>): void | Promise<void> {
+    const told = this.state.restarted;
+    this.add({ type: 'ApplicationFailed' });
+    return told ? undefined : tell();
   }
 
   private get id(): number {

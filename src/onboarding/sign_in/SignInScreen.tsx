@@ -4,6 +4,7 @@ import { ServiceRegistry } from '@/core/registry';
 import { useControllerListener, useControllerState, usePageController } from '@/core/useController';
 import { tr } from '@/ui/i18n/tr';
 import { back } from '@/ui/navigation/navigator';
+import { usePageBack } from '@/ui/navigation/usePageBack';
 import { useProfileController } from '@/ui/status/RootControllers';
 import { ApiService } from '@/api/apiService';
 import type { ClientProfile } from '@/api/records/profile';
@@ -46,11 +47,14 @@ export function SignInView({ controller, onSignedIn }: { controller: SignInContr
   // Keys and the back arrow act on the page being shown, also while it slides in, so a quick first
   // digit is not lost and a quick Back does not close the screen.
   const onPin = target.page === 1;
+  const onBack = () => (onPin ? animateTo(0) : back());
+  // The phone's Back does what the arrow does: from the PIN page it returns to the number.
+  usePageBack(onBack);
   return (
     <main className="sign-in">
       <TopGap />
       <header className="sign-in-header">
-        <BackArrow onTap={() => (onPin ? animateTo(0) : back())} />
+        <BackArrow onTap={onBack} />
       </header>
       <div className="sign-in-gap-30" />
       <Pager
