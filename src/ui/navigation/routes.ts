@@ -43,11 +43,11 @@ export type ArgumentOf<N extends RouteName> = (typeof declared)[N] extends { rea
  * One of the app's pages (see `ZelvatRoute` for all of them). `A` is the argument the route's screen needs (`void`
  * for none): the navigator operations accept exactly that type.
  */
-export class Route<A = unknown> {
+class Route<A = unknown> {
   /** Only here, so that it is never read: it carries the argument type `A`. */
   declare private readonly argument: A;
 
-  /** @internal Made only below, once per declared route. */
+  /** Made only below, once per declared route. */
   constructor(
     readonly name: RouteName,
     readonly path: string,
