@@ -1,15 +1,9 @@
 import { openingDelayMs } from '@/app/welcome/WelcomeScreen';
 import type { ProfileState } from '@/ui/profile/ProfileController';
 import type { PageEntry } from '@/ui/navigation/navigatorStore';
-import { preloadInOrder, type LazyScreen } from '@/ui/navigation/lazyScreen';
-
-type Preloadable = Pick<LazyScreen<never>, 'preload'>;
-
-export interface LaterScreens {
-  readonly next: readonly Preloadable[];
-  readonly rest: readonly Preloadable[];
-  readonly application: readonly Preloadable[];
-}
+import { preloadInOrder } from '@/ui/navigation/lazyScreen';
+import { ZelvatRoute } from '@/ui/navigation/routes';
+import type { LaterScreens } from '@/app/navigation/routeTable';
 
 export interface LaterDownloadSources {
   /** Calls back with every profile state, now and later; returns the unsubscribe. */
@@ -43,7 +37,7 @@ export function downloadLaterScreens(screens: LaterScreens, sources: LaterDownlo
     if (state.status === 'success' && state.canApplyForLoan) application();
   });
   const stopStack = sources.stack((stack) => {
-    if (stack.some((page) => page.name === '/registration_completed')) application();
+    if (stack.some((page) => page.name === ZelvatRoute.registrationCompletedWizard.path)) application();
   });
   return () => {
     stopTimer();

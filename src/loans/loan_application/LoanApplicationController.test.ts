@@ -86,9 +86,8 @@ function setUp(script: Script = {}) {
       await flush();
     }
   };
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await flush();
-  };
+  /** Lets everything the controller has started run to its end, short of the timers not yet due (a poll's wait). */
+  const settle = () => vi.advanceTimersByTimeAsync(0);
   const startCount = () => calls.filter((call) => call === 'startLoanApplication').length;
   return { ...recorder, api, calls, bodies, controller, send, settle, fingerprints, startCount };
 }
@@ -109,6 +108,8 @@ let printed: string[] = [];
 /** What the test expects to have been printed; taking it leaves nothing behind for the check after the test. */
 const takePrinted = () => printed.splice(0);
 beforeEach(() => {
+  // Every test runs on fake timers: a step watch waits between polls, and `settle` runs what is due now.
+  vi.useFakeTimers();
   printed = [];
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ').split('\n')[0] ?? ''));
 });
@@ -158,7 +159,6 @@ describe('LoanApplicationController start', () => {
 
 describe('LoanApplicationController submissions', () => {
   it('sends the personal data with the answer of the chosen question and turns to the next step', async () => {
-    vi.useFakeTimers();
     const t = setUp();
     await t.settle();
     await t.send(...personalData, { type: 'PersonalDataSubmitted' });
@@ -306,7 +306,7 @@ describe('LoanApplicationController submissions', () => {
     ])('a start answered %s every time is made twice, and says so once', async (_name, step) => {
       const t = setUp({ starts: [step, step, step] });
       restartLikeTheWizard(t.controller);
-      for (let i = 0; i < 4; i++) await t.settle();
+      await t.settle();
       expect(t.startCount()).toBe(2);
       expect(t.keys()).toEqual(['entity_not_found']);
       expect(t.controller.state).toMatchObject({ flowStatus: 'failure', step: NextStep.Initial });
@@ -334,7 +334,7 @@ describe('LoanApplicationController submissions', () => {
       restartLikeTheWizard(t.controller);
       await t.settle();
       await t.send({ type: 'EmailCodeSubmitted' });
-      for (let i = 0; i < 4; i++) await t.settle();
+      await t.settle();
       expect(t.startCount()).toBe(2);
       expect(t.keys()).toEqual(['entity_not_found']);
       expect(t.controller.state.flowStatus).toBe('failure');
@@ -343,7 +343,6 @@ describe('LoanApplicationController submissions', () => {
   });
 
   it('five "Processing" polls end with the attempts message and leave the page usable', async () => {
-    vi.useFakeTimers();
     const t = setUp({ watches: { savePersonalData: ['Processing'] } });
     await t.settle();
     await t.send(...personalData, { type: 'PersonalDataSubmitted' });
@@ -367,7 +366,6 @@ describe('LoanApplicationController submissions', () => {
   });
 
   it('closing cancels a running submission: no further poll, and the overlay comes down', async () => {
-    vi.useFakeTimers();
     const t = setUp({ watches: { savePersonalData: ['Processing'] } });
     await t.settle();
     await t.send({ type: 'PersonalDataSubmitted' });
