@@ -79,11 +79,11 @@ export class ApiClient {
   }
 
   getLoan(loanId: number) {
-    return this.send('GET', `kenya/loan/${idSegment(loanId)}`, (c) => c.loan.LoanInfo);
+    return this.send('GET', `kenya/loan/${decimal(loanId)}`, (c) => c.loan.LoanInfo);
   }
 
   repayLoan(loanId: number, request: loan.RepaymentRequest) {
-    return this.send('POST', `kenya/loan/${idSegment(loanId)}/repay`, (c) => c.loan.RepaymentResponse, (c) => c.loan.RepaymentRequest.encode(request));
+    return this.send('POST', `kenya/loan/${decimal(loanId)}/repay`, (c) => c.loan.RepaymentResponse, (c) => c.loan.RepaymentRequest.encode(request));
   }
 
   startLoanApplication() {
@@ -91,35 +91,35 @@ export class ApiClient {
   }
 
   getLoanApplication(loanApplicationId: number) {
-    return this.send('GET', `kenya/loan-application/${idSegment(loanApplicationId)}`, (c) => c.StepResponse);
+    return this.send('GET', `kenya/loan-application/${decimal(loanApplicationId)}`, (c) => c.StepResponse);
   }
 
   savePersonalData(loanApplicationId: number, request: application.PersonalDataRequest) {
-    return this.send('POST', `kenya/loan-application/${idSegment(loanApplicationId)}/save-personal-data`, (c) => c.StepResponse, (c) => c.application.PersonalDataRequest.encode(request));
+    return this.send('POST', `kenya/loan-application/${decimal(loanApplicationId)}/save-personal-data`, (c) => c.StepResponse, (c) => c.application.PersonalDataRequest.encode(request));
   }
 
   saveEmail(loanApplicationId: number, request: application.EmailRequest) {
-    return this.send('POST', `kenya/loan-application/${idSegment(loanApplicationId)}/save-email`, (c) => c.StepResponse, (c) => c.application.EmailRequest.encode(request));
+    return this.send('POST', `kenya/loan-application/${decimal(loanApplicationId)}/save-email`, (c) => c.StepResponse, (c) => c.application.EmailRequest.encode(request));
   }
 
   verifyEmail(loanApplicationId: number, request: application.EmailCodeRequest) {
-    return this.send('POST', `kenya/loan-application/${idSegment(loanApplicationId)}/verify-email`, (c) => c.StepResponse, (c) => c.application.EmailCodeRequest.encode(request));
+    return this.send('POST', `kenya/loan-application/${decimal(loanApplicationId)}/verify-email`, (c) => c.StepResponse, (c) => c.application.EmailCodeRequest.encode(request));
   }
 
   saveAmountAndTerm(loanApplicationId: number, request: application.AmountAndTermRequest) {
-    return this.send('POST', `kenya/loan-application/${idSegment(loanApplicationId)}/save-amount-and-term`, (c) => c.StepResponse, (c) => c.application.AmountAndTermRequest.encode(request));
+    return this.send('POST', `kenya/loan-application/${decimal(loanApplicationId)}/save-amount-and-term`, (c) => c.StepResponse, (c) => c.application.AmountAndTermRequest.encode(request));
   }
 
   getOfferSettings(loanApplicationId: number) {
-    return this.send('GET', `kenya/loan-application/${idSegment(loanApplicationId)}/offer-settings`, (c) => c.application.OfferSettingsResponse);
+    return this.send('GET', `kenya/loan-application/${decimal(loanApplicationId)}/offer-settings`, (c) => c.application.OfferSettingsResponse);
   }
 
   getOffer(loanApplicationId: number) {
-    return this.send('GET', `kenya/loan-application/${idSegment(loanApplicationId)}/offer`, (c) => c.application.LoanOffer);
+    return this.send('GET', `kenya/loan-application/${decimal(loanApplicationId)}/offer`, (c) => c.application.LoanOffer);
   }
 
   approveOffer(loanApplicationId: number) {
-    return this.send('POST', `kenya/loan-application/${idSegment(loanApplicationId)}/approve`, (c) => c.StepResponse);
+    return this.send('POST', `kenya/loan-application/${decimal(loanApplicationId)}/approve`, (c) => c.StepResponse);
   }
 
   storeSeonSession(request: application.SeonSessionRequest) {
@@ -160,16 +160,7 @@ export class ApiClient {
   }
 }
 
-/** A loan or loan application id that is not a whole number of 0 or more; raised before any request is sent. */
-export class NumberFormatError extends Error {
-  constructor(id: number) {
-    super(`Invalid id: ${String(id)}`);
-    this.name = 'NumberFormatError';
-  }
-}
-
-/** The one place a loan or loan application id becomes text: its path segment, in decimal. */
-export function idSegment(id: number): string {
-  if (!Number.isSafeInteger(id) || id < 0) throw new NumberFormatError(id);
+function decimal(id: number): string {
+  if (!Number.isSafeInteger(id) || id < 0) throw new RangeError(`${id} is not an id`);
   return String(id);
 }

@@ -6,8 +6,7 @@ import { LoadingHold } from '@/net/loadingHold';
 import { SessionTokenStore } from '@/net/sessionTokenStore';
 import { PlatformException, type SecureStore } from '@/platform/ports';
 import { ApiClient } from './apiClient';
-import { NumberFormatError } from './apiClient';
-import { ApiService } from './apiService';
+import { ApiService, NumberFormatError } from './apiService';
 import { NextStep, UnknownStepError } from './steps/nextStep';
 import { fakeBackend, type Reply } from './testing/fakeBackend';
 import { aProfile } from './testing/replies';
@@ -75,21 +74,21 @@ describe('plain operations', () => {
   });
 
   it.each([
-    ['getLoan', (s: ApiService) => s.getLoan(Number.NaN)],
-    ['repayLoan', (s: ApiService) => s.repayLoan(1.5, { repaymentAmount: 100 })],
-    ['getOffer', (s: ApiService) => s.getOffer(Number.POSITIVE_INFINITY)],
-    ['getOfferSettings', (s: ApiService) => s.getOfferSettings(-3)],
-    ['approveOffer', (s: ApiService) => s.approveOffer(2 ** 53)],
-    ['fetchLoanApplicationStep', (s: ApiService) => s.fetchLoanApplicationStep(0.5)],
-  ])('%s refuses an id that is not a whole number of 0 or more before any request', async (_name, call) => {
+    ['getLoan', (s: ApiService) => s.getLoan('abc')],
+    ['repayLoan', (s: ApiService) => s.repayLoan('1.5', { repaymentAmount: 100 })],
+    ['getOffer', (s: ApiService) => s.getOffer('')],
+    ['getOfferSettings', (s: ApiService) => s.getOfferSettings('-3')],
+    ['approveOffer', (s: ApiService) => s.approveOffer('12a')],
+    ['fetchLoanApplicationStep', (s: ApiService) => s.fetchLoanApplicationStep('0x10')],
+  ])('%s refuses an id that is not a decimal integer before any request', async (_name, call) => {
     const t = setup();
     await expect(call(t.service)).rejects.toBeInstanceOf(NumberFormatError);
     expect(t.backend.seen).toEqual([]);
   });
 
-  it('writes loan ids in decimal and keeps registration ids as they are', async () => {
+  it('writes parsed ids in decimal and keeps registration ids as they are', async () => {
     const t = setup({ 'GET kenya/loan/17': { status: 500 }, 'GET public/kenya/registration/ab-01': step('Empty') });
-    await t.service.getLoan(17).catch(() => {});
+    await t.service.getLoan('017').catch(() => {});
     await t.service.fetchRegistrationStep('ab-01');
     expect(t.backend.seen.map((r) => r.path)).toEqual(['kenya/loan/17', 'public/kenya/registration/ab-01']);
   });
@@ -131,7 +130,7 @@ describe('step watches', () => {
 
   it('polls every 2 s after the previous result until a final step, then stops', async () => {
     const t = setup({ [`POST ${APP}/save-email`]: step('Processing'), [`GET ${APP}`]: steps('Processing', 'Empty', 'Completed', 'Failed') });
-    t.service.saveEmail({ id: 5, body: { email: 'a@b.co' }, onStep: t.onStep, onError: t.onError });
+    t.service.saveEmail({ id: '5', body: { email: 'a@b.co' }, onStep: t.onStep, onError: t.onError });
     await vi.advanceTimersByTimeAsync(1999);
     expect(t.polls(APP)).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -170,7 +169,7 @@ describe('step watches', () => {
       return fast(config);
     };
     const start = Date.now();
-    t.service.watchLoanApplication({ id: 5, onStep: t.onStep, onError: t.onError });
+    t.service.watchLoanApplication({ id: '5', onStep: t.onStep, onError: t.onError });
     await vi.advanceTimersByTimeAsync(10_000);
     // Wait 2 s, answer after 3 s, wait 2 s again, answer after 3 s.
     expect(answered).toEqual([5000, 10000]);
@@ -178,7 +177,7 @@ describe('step watches', () => {
 
   it('hands an unknown step to onError, lowers the loading overlay and polls no more', async () => {
     const t = setup({ [`POST ${APP}/save-amount-and-term`]: step('Processing'), [`GET ${APP}`]: step('completed') });
-    t.service.saveAmountAndTerm({ id: 5, body: { requestedPrincipal: 1000, termUnit: 'DAYS', termCount: 7 }, onStep: t.onStep, onError: t.onError });
+    t.service.saveAmountAndTerm({ id: '5', body: { requestedPrincipal: 1000, termUnit: 'DAYS', termCount: 7 }, onStep: t.onStep, onError: t.onError });
     await vi.advanceTimersByTimeAsync(20_000);
     expect(t.onError).toHaveBeenCalledExactlyOnceWith(expect.any(UnknownStepError));
     expect(t.loading).toEqual(['completed']);
@@ -189,7 +188,7 @@ describe('step watches', () => {
   it('on a failed poll completes loading, prints the failure and calls onError once', async () => {
     const t = setup({ [`POST ${APP}/save-personal-data`]: step('Processing'), [`GET ${APP}`]: [step('Processing'), { status: 500 }] });
     const body = { firstName: 'J', middleName: 'M', lastName: 'K', nationalId: '1234567', securityQuestion: 'INITIAL', securityAnswer: '' };
-    t.service.savePersonalData({ id: 5, body, onStep: t.onStep, onError: t.onError });
+    t.service.savePersonalData({ id: '5', body, onStep: t.onStep, onError: t.onError });
     await vi.advanceTimersByTimeAsync(20_000);
     expect(t.polls(APP)).toBe(2);
     expect(t.loading).toEqual(['completed']);
@@ -216,15 +215,15 @@ describe('step watches', () => {
 
   it('on a failed submit makes no poll', async () => {
     const t = setup({ [`POST ${APP}/verify-email`]: { status: 401 } });
-    t.service.verifyEmail({ id: 5, body: { code: '1234' }, onStep: t.onStep, onError: t.onError });
+    t.service.verifyEmail({ id: '5', body: { code: '1234' }, onStep: t.onStep, onError: t.onError });
     await vi.advanceTimersByTimeAsync(20_000);
     expect(t.onError).toHaveBeenCalledExactlyOnceWith(expect.any(UnauthorizedException));
     expect(t.polls(APP)).toBe(0);
   });
 
   it.each([
-    ['a submitting watch', (t: ReturnType<typeof setup>) => t.service.saveEmail({ id: Number.NaN, body: { email: 'a@b.co' }, onStep: t.onStep, onError: t.onError })],
-    ['a poll-only watch', (t: ReturnType<typeof setup>) => t.service.watchLoanApplication({ id: Number.NaN, onStep: t.onStep, onError: t.onError })],
+    ['a submitting watch', (t: ReturnType<typeof setup>) => t.service.saveEmail({ id: 'x5', body: { email: 'a@b.co' }, onStep: t.onStep, onError: t.onError })],
+    ['a poll-only watch', (t: ReturnType<typeof setup>) => t.service.watchLoanApplication({ id: 'x5', onStep: t.onStep, onError: t.onError })],
   ])('hands a bad id of %s to onError without any request or wait', async (_name, start) => {
     const t = setup();
     start(t);
@@ -236,7 +235,7 @@ describe('step watches', () => {
 
   it('cancel stops the timer: no poll and no callback afterwards', async () => {
     const t = setup({ [`GET ${APP}`]: step('Completed') });
-    const watch = t.service.watchLoanApplication({ id: 5, onStep: t.onStep, onError: t.onError });
+    const watch = t.service.watchLoanApplication({ id: '5', onStep: t.onStep, onError: t.onError });
     await vi.advanceTimersByTimeAsync(1000);
     watch.cancel();
     await vi.advanceTimersByTimeAsync(20_000);
@@ -248,8 +247,8 @@ describe('step watches', () => {
   it('runs several watches side by side, each with its own polls', async () => {
     const t = setup({ [`GET ${APP}`]: steps('Processing', 'Completed'), 'GET kenya/loan-application/6': step('Rejected') });
     const other = vi.fn();
-    t.service.watchLoanApplication({ id: 5, onStep: t.onStep, onError: t.onError });
-    t.service.watchLoanApplication({ id: 6, onStep: other, onError: t.onError });
+    t.service.watchLoanApplication({ id: '5', onStep: t.onStep, onError: t.onError });
+    t.service.watchLoanApplication({ id: '6', onStep: other, onError: t.onError });
     await vi.advanceTimersByTimeAsync(4000);
     expect(other).toHaveBeenCalledExactlyOnceWith(NextStep.Rejected);
     expect(t.onStep).toHaveBeenCalledExactlyOnceWith(NextStep.Completed);

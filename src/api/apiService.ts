@@ -1,7 +1,7 @@
 import type { AppEventHub } from '@/core/hub';
 import { runApiCall } from '@/net/runApiCall';
 import type { SessionTokenStore } from '@/net/sessionTokenStore';
-import { type ApiClient, idSegment } from './apiClient';
+import type { ApiClient } from './apiClient';
 import type { LoanInfo, RepaymentRequest, RepaymentResponse } from './records/loan';
 import type {
   AmountAndTermRequest,
@@ -26,6 +26,23 @@ import type {
 } from './records/registration';
 import type { StepResponse } from './records/stepResponse';
 import { startStepWatch, type StepRequest, type StepWatch } from './stepWatch';
+
+/** An id that is not a decimal integer; raised before any request is sent. */
+export class NumberFormatError extends Error {
+  constructor(text: string) {
+    super(`Invalid id: ${JSON.stringify(text)}`);
+    this.name = 'NumberFormatError';
+  }
+}
+
+/** Loan and loan application ids travel as text above this layer. */
+export function parseId(text: string): number {
+  const trimmed = text.trim();
+  if (!/^\+?[0-9]+$/.test(trimmed)) throw new NumberFormatError(text);
+  const id = Number(trimmed);
+  if (!Number.isSafeInteger(id)) throw new NumberFormatError(text);
+  return id;
+}
 
 /**
  * What controllers call instead of `ApiClient`: every call runs through `runApiCall`, `signIn` stores the
@@ -56,12 +73,12 @@ export class ApiService {
     await runApiCall(() => this.apiClient.changePin(request));
   }
 
-  getLoan(loanId: number): Promise<LoanInfo> {
-    return runApiCall(() => this.apiClient.getLoan(loanId));
+  getLoan(loanId: string): Promise<LoanInfo> {
+    return runApiCall(() => this.apiClient.getLoan(parseId(loanId)));
   }
 
-  repayLoan(loanId: number, request: RepaymentRequest): Promise<RepaymentResponse> {
-    return runApiCall(() => this.apiClient.repayLoan(loanId, request));
+  repayLoan(loanId: string, request: RepaymentRequest): Promise<RepaymentResponse> {
+    return runApiCall(() => this.apiClient.repayLoan(parseId(loanId), request));
   }
 
   startRegistration(request: RegistrationStartRequest): Promise<RegistrationStartResponse> {
@@ -86,21 +103,21 @@ export class ApiService {
   }
 
   /** The loan application poll. */
-  fetchLoanApplicationStep(loanApplicationId: number): Promise<StepResponse> {
-    return runApiCall(() => this.apiClient.getLoanApplication(loanApplicationId));
+  fetchLoanApplicationStep(loanApplicationId: string): Promise<StepResponse> {
+    return runApiCall(() => this.apiClient.getLoanApplication(parseId(loanApplicationId)));
   }
 
-  getOfferSettings(loanApplicationId: number): Promise<OfferSettingsResponse> {
-    return runApiCall(() => this.apiClient.getOfferSettings(loanApplicationId));
+  getOfferSettings(loanApplicationId: string): Promise<OfferSettingsResponse> {
+    return runApiCall(() => this.apiClient.getOfferSettings(parseId(loanApplicationId)));
   }
 
-  getOffer(loanApplicationId: number): Promise<LoanOffer> {
-    return runApiCall(() => this.apiClient.getOffer(loanApplicationId));
+  getOffer(loanApplicationId: string): Promise<LoanOffer> {
+    return runApiCall(() => this.apiClient.getOffer(parseId(loanApplicationId)));
   }
 
   /** No polling: the reply's step is final for the caller. */
-  approveOffer(loanApplicationId: number): Promise<StepResponse> {
-    return runApiCall(() => this.apiClient.approveOffer(loanApplicationId));
+  approveOffer(loanApplicationId: string): Promise<StepResponse> {
+    return runApiCall(() => this.apiClient.approveOffer(parseId(loanApplicationId)));
   }
 
   storeSeonSession(request: SeonSessionRequest): Promise<SeonSessionResponse> {
@@ -109,44 +126,44 @@ export class ApiService {
 
   // Step watches: a controller starts them with `watchSteps`, which takes a hold on the loading overlay first.
 
-  confirmPin(request: StepRequest<PinConfirmationRequest, string>): StepWatch {
+  confirmPin(request: StepRequest<PinConfirmationRequest>): StepWatch {
     const { id, body } = request;
     return this.watch(request, body && (() => runApiCall(() => this.apiClient.confirmPin(id, body))), () => this.fetchRegistrationStep(id));
   }
 
-  savePersonalData(request: StepRequest<PersonalDataRequest, number>): StepWatch {
+  savePersonalData(request: StepRequest<PersonalDataRequest>): StepWatch {
     const { id, body } = request;
-    return this.watchApplication(request, body && (() => runApiCall(() => this.apiClient.savePersonalData(id, body))));
+    return this.watchApplication(request, body && (() => runApiCall(() => this.apiClient.savePersonalData(parseId(id), body))));
   }
 
-  saveEmail(request: StepRequest<EmailRequest, number>): StepWatch {
+  saveEmail(request: StepRequest<EmailRequest>): StepWatch {
     const { id, body } = request;
-    return this.watchApplication(request, body && (() => runApiCall(() => this.apiClient.saveEmail(id, body))));
+    return this.watchApplication(request, body && (() => runApiCall(() => this.apiClient.saveEmail(parseId(id), body))));
   }
 
-  verifyEmail(request: StepRequest<EmailCodeRequest, number>): StepWatch {
+  verifyEmail(request: StepRequest<EmailCodeRequest>): StepWatch {
     const { id, body } = request;
-    return this.watchApplication(request, body && (() => runApiCall(() => this.apiClient.verifyEmail(id, body))));
+    return this.watchApplication(request, body && (() => runApiCall(() => this.apiClient.verifyEmail(parseId(id), body))));
   }
 
-  saveAmountAndTerm(request: StepRequest<AmountAndTermRequest, number>): StepWatch {
+  saveAmountAndTerm(request: StepRequest<AmountAndTermRequest>): StepWatch {
     const { id, body } = request;
-    return this.watchApplication(request, body && (() => runApiCall(() => this.apiClient.saveAmountAndTerm(id, body))));
+    return this.watchApplication(request, body && (() => runApiCall(() => this.apiClient.saveAmountAndTerm(parseId(id), body))));
   }
 
   /** Polls the application until it names a final step; nothing is submitted. */
-  watchLoanApplication(request: StepRequest<never, number>): StepWatch {
+  watchLoanApplication(request: StepRequest<never>): StepWatch {
     return this.watchApplication(request, undefined);
   }
 
-  private watchApplication(request: StepRequest<unknown, number>, submit: (() => Promise<StepResponse>) | undefined): StepWatch {
+  private watchApplication(request: StepRequest<unknown>, submit: (() => Promise<StepResponse>) | undefined): StepWatch {
     const { id } = request;
     // A bad id fails the watch at once, before any request, rather than after the first wait.
-    return this.watch(request, submit, () => this.fetchLoanApplicationStep(id), () => void idSegment(id));
+    return this.watch(request, submit, () => this.fetchLoanApplicationStep(id), () => void parseId(id));
   }
 
   private watch(
-    request: StepRequest<unknown, string | number>,
+    request: StepRequest<unknown>,
     submit: (() => Promise<StepResponse>) | undefined,
     poll: () => Promise<StepResponse>,
     check?: () => void,

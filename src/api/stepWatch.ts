@@ -5,9 +5,9 @@ import type { StepResponse } from './records/stepResponse';
 import { fromStepText, NextStep } from './steps/nextStep';
 
 /** What a controller hands to a step watch. */
-export interface StepRequest<B, I extends string | number = number> {
-  /** The registration id (opaque text) or the loan application id. */
-  readonly id: I;
+export interface StepRequest<B> {
+  /** The registration id or the loan application id. */
+  readonly id: string;
   /** The step to submit; absent for a watch that only polls. */
   readonly body?: B;
   /** Called at most once, with the first final step. */

@@ -193,7 +193,7 @@ describe('start-up services on the wire', () => {
   });
 
   it('runs content type, token and logger in that order: the logged request already has both headers', async () => {
-    await registry.get(ApiService).repayLoan(17, { repaymentAmount: 2500 }).catch(() => {});
+    await registry.get(ApiService).repayLoan('17', { repaymentAmount: 2500 }).catch(() => {});
     const request = printed.find((entry) => entry.includes('Request ║ POST')) ?? '';
     expect(request).toMatch(/Content-Type: application\/json/);
     expect(request).toMatch(/Authorization: ••••••/);
@@ -214,7 +214,7 @@ describe('start-up services on the wire', () => {
   it.each([
     ['sendSmsCode', (api: ApiService) => api.sendSmsCode('r1'), 'public/kenya/registration/r1/send-sms-code'],
     ['startLoanApplication', (api: ApiService) => api.startLoanApplication(), 'kenya/loan-application/start'],
-    ['approveOffer', (api: ApiService) => api.approveOffer(5), 'kenya/loan-application/5/approve'],
+    ['approveOffer', (api: ApiService) => api.approveOffer('5'), 'kenya/loan-application/5/approve'],
   ])('%s is a POST without any body', async (_name, call, path) => {
     await call(registry.get(ApiService));
     const [request] = backend.received;
@@ -232,7 +232,7 @@ describe('start-up services on the wire', () => {
   });
 
   it('turns an HTML 400 page into a decoding failure', async () => {
-    await expect(registry.get(ApiService).getLoan(17)).rejects.toBeInstanceOf(DecodingError);
+    await expect(registry.get(ApiService).getLoan('17')).rejects.toBeInstanceOf(DecodingError);
   });
 
   it('fails a protected request at once when the token cannot be read, sending nothing', async () => {

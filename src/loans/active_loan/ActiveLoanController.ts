@@ -34,7 +34,7 @@ export class ActiveLoanController extends GuardedController<ActiveLoanEvent, Act
     const { loanItem } = this.state;
     await this.runGuarded(async () => {
       try {
-        const info = await this.api.getLoan(loanItem.loanId);
+        const info = await this.api.getLoan(String(loanItem.loanId));
         // A date that does not parse fails here, like a reply that does not decode.
         this.apply({ type: 'ActiveLoanLoaded', loan: toLoanView(info, loanItem) });
       } catch (failure) {

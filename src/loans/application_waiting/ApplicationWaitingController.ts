@@ -88,7 +88,7 @@ export class ApplicationWaitingController extends GuardedController<ApplicationW
     // Poll only, with no overlay of its own; closing the page cancels the watch.
     this.watchSteps((release) => {
       const steps = this.api.watchLoanApplication({
-        id: this.state.loanApplicationId,
+        id: String(this.state.loanApplicationId),
         release,
         onStep: (step) => {
           if (step === NextStep.Completed) this.add({ type: 'ApplicationApproved' });

@@ -34,7 +34,7 @@ describe('ApplicationWaitingScreen', () => {
     const t = setUp();
     expect(screen.getByRole('heading', { name: 'Please wait while we calculate and assign you your credit limit.' })).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
-    expect(t.api.watchLoanApplication).toHaveBeenCalledWith(expect.objectContaining({ id: 12 }));
+    expect(t.api.watchLoanApplication).toHaveBeenCalledWith(expect.objectContaining({ id: '12' }));
     expect(document.querySelector('main')).toHaveClass('application-waiting-waiting');
   });
 

@@ -152,7 +152,7 @@ describe('LoanApplicationController start', () => {
   it('a start that names AmountAndTerm still loads the settings once the start has ended', async () => {
     const t = setUp({ startStep: 'AmountAndTerm' });
     await t.settle();
-    expect(t.calls.at(-1)).toBe('getOfferSettings 77');
+    expect(t.calls.at(-1)).toBe('getOfferSettings "77"');
     expect(t.controller.state).toMatchObject({ step: NextStep.AmountAndTerm, stepStatus: 'success', amount: { amount: 5000 } });
   });
 });
@@ -193,7 +193,7 @@ describe('LoanApplicationController submissions', () => {
     await t.settle();
     await t.send({ type: 'EmailCodeDigitEntered', digit: '1' }, { type: 'EmailCodeSubmitted' });
     await t.settle();
-    expect(t.calls.slice(-2)).toEqual(['verifyEmail 77', 'getOfferSettings 77']);
+    expect(t.calls.slice(-2)).toEqual(['verifyEmail 77', 'getOfferSettings "77"']);
     await t.send({ type: 'AmountDecreased' }, { type: 'PreviousTermSelected' }, { type: 'AmountAndTermSubmitted' });
     await t.settle();
     expect(t.bodies.at(-1)).toEqual({ requestedPrincipal: 4900, termUnit: 'DAYS', termCount: 14 });
@@ -211,7 +211,7 @@ describe('LoanApplicationController submissions', () => {
     await t.settle();
     await t.send({ type: 'AmountAndTermSubmitted' });
     await t.settle();
-    expect(t.calls.slice(-3)).toEqual(['saveAmountAndTerm 77', 'getOffer 77', 'getProfile']);
+    expect(t.calls.slice(-3)).toEqual(['saveAmountAndTerm 77', 'getOffer "77"', 'getProfile']);
     expect(t.controller.state).toMatchObject({ step: NextStep.Approve, stepStatus: 'success' });
     expect(t.controller.state.offer.installments.map((i) => i.installmentNumber)).toEqual([1, 2, 3]);
     expect(t.analytics).toEqual([
@@ -361,7 +361,7 @@ describe('LoanApplicationController submissions', () => {
     await t.send({ type: 'ConsentToggled' }, { type: 'OfferApproved' }, { type: 'OfferApproved' });
     answer({ step: 'Processing' });
     await t.settle();
-    expect(t.calls.filter((call) => call.startsWith('approveOffer'))).toEqual(['approveOffer 77']);
+    expect(t.calls.filter((call) => call.startsWith('approveOffer'))).toEqual(['approveOffer "77"']);
     expect(t.controller.state).toMatchObject({ flowStatus: 'success', stepStatus: 'success' });
   });
 

@@ -137,8 +137,8 @@ export class LoanApplicationController extends GuardedController<LoanApplication
     return told ? undefined : tell();
   }
 
-  private get id(): number {
-    return this.state.loanApplicationId;
+  private get id(): string {
+    return String(this.state.loanApplicationId);
   }
 
   private personalDataForm() {

@@ -31,7 +31,7 @@ export class RepaymentController extends GuardedController<RepaymentEvent, Repay
     if (this.busy) return;
     this.apply(event);
     await this.runGuarded(async () => {
-      const { success } = await this.api.repayLoan(this.state.loanId, { repaymentAmount: repaymentAmountOf(this.state) });
+      const { success } = await this.api.repayLoan(String(this.state.loanId), { repaymentAmount: repaymentAmountOf(this.state) });
       if (success) this.apply({ type: 'RepaymentAccepted' });
       // The form stays as it was, so that "Repay now" can be pressed again.
       else this.showApiError('repayment.refused');
