@@ -124,7 +124,7 @@ export class ApiService {
     return runApiCall(() => this.apiClient.storeSeonSession(request));
   }
 
-  // Step watches: a controller starts them with `watchSteps`, which raises the loading overlay first.
+  // Step watches: a controller starts them with `watchSteps`, which takes a hold on the loading overlay first.
 
   confirmPin(request: StepRequest<PinConfirmationRequest>): StepWatch {
     const { id, body } = request;

@@ -2,7 +2,7 @@ import type { ApiService } from '@/api/apiService';
 import type { StepWatch } from '@/api/stepWatch';
 import { NextStep } from '@/api/steps/nextStep';
 import type { AppEventHub } from '@/core/hub';
-import { GuardedController } from '@/net';
+import { GuardedController, type LoadingRelease } from '@/net';
 import type { Connectivity, Unsubscribe } from '@/platform';
 import {
   type ApplicationWaitingEvent,
@@ -38,7 +38,8 @@ export interface ApplicationWaitingOptions {
 export class ApplicationWaitingController extends GuardedController<ApplicationWaitingEvent | ApplicationWaitingResult, ApplicationWaitingState> {
   private readonly uncaught: (failure: unknown) => void;
   private readonly stopListening: Unsubscribe;
-  private watch: StepWatch | undefined;
+  /** The running (or last) watch and the release of its hold on the overlay. */
+  private watch: { readonly steps: StepWatch; readonly release: LoadingRelease } | undefined;
   private nextWatch: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -60,11 +61,11 @@ export class ApplicationWaitingController extends GuardedController<ApplicationW
       case 'WaitingStarted':
         return this.startWatch();
       case 'ApplicationApproved':
-        this.lowerLoading();
+        this.releaseWatch();
         return void this.reportFirstLoan().catch(this.uncaught);
       case 'ApplicationRejected':
       case 'ApplicationEnded':
-        return this.lowerLoading();
+        return this.releaseWatch();
       case 'StepPending':
         return undefined;
       case 'WatchFailed':
@@ -83,20 +84,29 @@ export class ApplicationWaitingController extends GuardedController<ApplicationW
   }
 
   private startWatch(): void {
-    if (this.watch) this.endWatch(this.watch);
+    if (this.watch) this.endWatch(this.watch.steps);
     // Poll only, with no overlay of its own; closing the page cancels the watch.
-    this.watch = this.watchSteps((loading) => this.api.watchLoanApplication({
-      id: String(this.state.loanApplicationId),
-      loading,
-      onStep: (step) => {
-        if (step === NextStep.Completed) this.add({ type: 'ApplicationApproved' });
-        else if (step === NextStep.Rejected) this.add({ type: 'ApplicationRejected' });
-        else this.add({ type: 'ApplicationEnded' });
-      },
-      onError: (failure) => this.add({ type: 'WatchFailed', failure }),
-      onPending: () => this.add({ type: 'StepPending' }),
-      onAttemptsExceeded: () => this.add({ type: 'AttemptsExceeded' }),
-    }), false);
+    this.watchSteps((release) => {
+      const steps = this.api.watchLoanApplication({
+        id: String(this.state.loanApplicationId),
+        release,
+        onStep: (step) => {
+          if (step === NextStep.Completed) this.add({ type: 'ApplicationApproved' });
+          else if (step === NextStep.Rejected) this.add({ type: 'ApplicationRejected' });
+          else this.add({ type: 'ApplicationEnded' });
+        },
+        onError: (failure) => this.add({ type: 'WatchFailed', failure }),
+        onPending: () => this.add({ type: 'StepPending' }),
+        onAttemptsExceeded: () => this.add({ type: 'AttemptsExceeded' }),
+      });
+      this.watch = { steps, release };
+      return steps;
+    }, false);
+  }
+
+  /** A final step ends the running watch's hold (it showed nothing) with `completed`, after the outcome went out. */
+  private releaseWatch(): void {
+    this.watch?.release();
   }
 
   private scheduleNextWatch(): void {
