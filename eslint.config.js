@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 import layers from './eslint/layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', '.sandbox', 'native', 'scripts/.shot.mjs'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'test-results-screens', 'playwright-report', '.sandbox', 'native', 'scripts/.shot.mjs'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

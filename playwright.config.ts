@@ -1,9 +1,12 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium';
 
-const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 8788);
-const appPort = Number(process.env.E2E_APP_PORT ?? 4174);
-export const sandboxUrl = `http://localhost:${sandboxPort}`;
+/**
+ * One worker per core; each has its own sandbox and app server (`e2e/workerServers.ts`), on the ports of
+ * `E2E_SANDBOX_PORT`, `E2E_APP_PORT` and `E2E_ANALYTICS_OFF_PORT` plus its parallel index.
+ */
+const workers = availableParallelism();
 
 const phone = {
   ...devices['Pixel 7'],
@@ -28,14 +31,18 @@ function launchOptions(): { executablePath?: string } {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
-  retries: process.env.CI ? 1 : 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
-  timeout: 60_000,
+  globalSetup: './e2e/globalSetup.ts',
+  fullyParallel: true,
+  workers,
+  // A journey that fails now and then is a fault to find, never one to hide behind a second try.
+  retries: 0,
+  reporter: [['list']],
+  // The whole of a journey: the longest (every onboarding page at 360 × 640, a whole loan application) take
+  // about a minute while every core runs a browser and the machine is busy with other work as well.
+  timeout: 120_000,
   expect: { timeout: 15_000 },
   use: {
-    baseURL: `http://localhost:${appPort}/`,
+    // Each worker's own app server (`baseURL` of `e2e/fixtures.ts`).
     trace: 'retain-on-failure',
     launchOptions: launchOptions(),
   },
@@ -44,34 +51,5 @@ export default defineConfig({
     { name: 'phone-360x640', use: { ...phone, viewport: { width: 360, height: 640 } }, grep: /@small/ },
     // A desktop browser window, used with a mouse and the keyboard; the journeys set their window size.
     { name: 'desktop', use: desktop, grep: /@desktop/ },
-  ],
-  webServer: [
-    {
-      command: 'npx tsx sandbox/main.ts',
-      url: `${sandboxUrl}/site/consents-personal-data-handling/`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-      env: {
-        SANDBOX_PORT: String(sandboxPort),
-        SANDBOX_DB: ':memory:',
-        SANDBOX_CONTROL: '1',
-        SANDBOX_STEP_MS: '400',
-        SANDBOX_APP_ORIGIN: `http://localhost:${appPort}`,
-      },
-    },
-    {
-      command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${appPort}`,
-      url: `http://localhost:${appPort}/`,
-      reuseExistingServer: false,
-      timeout: 120_000,
-      env: {
-        VITE_BASE_URL: `${sandboxUrl}/client-api/`,
-        VITE_SITE_URL: `${sandboxUrl}/site/`,
-        VITE_IS_PROD: 'false',
-        VITE_ANALYTICS_ENABLED: 'true',
-        VITE_E2E_HOOKS: 'true',
-        APP_PORT: String(appPort),
-      },
-    },
   ],
 });

@@ -30,6 +30,9 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts', 'src/**/*.node.test.ts'],
+          // The first case of a file may load a whole tool (ESLint with its TypeScript program, a build) while the
+          // type check and the lint run beside the tests: a busy machine must not turn that into a time-out.
+          testTimeout: 20_000,
         },
       },
     ],

@@ -1,7 +1,7 @@
 // `npm run bench`: every benchmark in turn, each printing its figures beside their goals.
 import { spawnSync } from 'node:child_process';
 
-const scripts = ['bundle-size.mjs', 'first-load.mjs', 'repeat-visit.mjs', 'interaction.mjs', 'lighthouse.mjs'];
+const scripts = ['bundle-size.mjs', 'first-load.mjs', 'repeat-visit.mjs', 'interaction.mjs', 'lighthouse.mjs', 'later-screens.mjs'];
 let failed = 0;
 for (const script of scripts) {
   const { status } = spawnSync(process.execPath, [new URL(script, import.meta.url).pathname], { stdio: 'inherit' });

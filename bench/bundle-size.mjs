@@ -38,7 +38,10 @@ for (const f of firstCode) console.log(`  ${relative(outDir, f).padEnd(48)} ${kb
 console.log(`  total${' '.repeat(44)}${kb(firstTotal)}  (budget ${kb(budget)}${firstTotal <= budget ? ', within' : ', OVER'})`);
 console.log(`Whole build, JavaScript and CSS (gzip): ${kb(allCode)}`);
 console.log(`Fonts and pictures (as shipped): ${kb(assets)}`);
-if (firstTotal > budget) process.exitCode = 1;
+// A production build carries no request logger at all (its frame's texts would show it).
+const withLogger = files.filter((f) => f.endsWith('.js') && readFileSync(f, 'utf8').includes('Query Parameters'));
+console.log(`Request logger in the production build: ${withLogger.length === 0 ? 'absent (goal: absent)' : `PRESENT in ${withLogger.map((f) => relative(outDir, f)).join(', ')}`}`);
+if (firstTotal > budget || withLogger.length > 0) process.exitCode = 1;
 
 function walk(dir) {
   return readdirSync(dir).flatMap((name) => {

@@ -1,6 +1,6 @@
 // Shared pieces of the benchmarks: builds, a plain static server with gzip, Debian's Chromium with a CPU slowdown.
 import { execSync } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, renameSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -26,12 +26,17 @@ export function buildApp(outDir, env = {}) {
   return join(root, outDir);
 }
 
-/** The minimal React page of the same stack (one screen, two buttons) that the first paint is compared with. */
-export function buildMinimal(outDir) {
+/**
+ * The minimal React page of the same stack (one screen, two buttons) that the first paint is compared with;
+ * `page` "lazy" builds it with a lazy route behind its buttons (`bench/minimal/lazy.tsx`), served as its index.
+ */
+export function buildMinimal(outDir, page = 'index') {
   execSync(`npx vite build --config bench/minimal/vite.config.mjs --outDir ${join(root, outDir)} --emptyOutDir --logLevel error`, {
     cwd: root,
     stdio: 'inherit',
+    env: { ...process.env, MINIMAL_PAGE: page },
   });
+  if (page !== 'index') renameSync(join(root, outDir, `${page}.html`), join(root, outDir, 'index.html'));
   return join(root, outDir);
 }
 
@@ -99,9 +104,9 @@ export async function launch() {
   return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update'] });
 }
 
-/** A phone-sized page whose CPU runs `CPU_SLOWDOWN` times slower; `cdp` is its DevTools session. */
-export async function phonePage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+/** A phone-sized page (with `contextOptions` of Playwright's browser context) whose CPU runs `CPU_SLOWDOWN` times slower; `cdp` is its DevTools session. */
+export async function phonePage(browser, contextOptions = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, ...contextOptions });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -129,6 +129,39 @@ test.describe('active loan', () => {
     expect(await repaidAmounts(sandbox)).toEqual([4350, 8500, 200]);
   });
 
+  test('the amount line above "Repay now" follows the option and the stepper; the request asks for that amount @small', async ({ page, sandbox }) => {
+    await openActiveLoan(page, sandbox);
+    await page.getByRole('button', { name: 'Repay now' }).click();
+    await expect(page.getByRole('heading', { name: 'Loan repayment' })).toBeVisible();
+    const submit = page.getByRole('button', { name: 'Repay now' });
+    const line = page.getByText(/^You will repay \d+ KSh$/);
+    await expect(line).toHaveCount(0);
+    const shows = async (text: string) => {
+      await expect(line).toHaveText(text);
+      await expect(line).toBeInViewport();
+      await expect(submit).toHaveAccessibleDescription(text);
+    };
+    await page.getByRole('radio', { name: 'Full loan amount' }).click();
+    await shows('You will repay 13050 KSh');
+    await page.getByRole('radio', { name: 'Current installment amount' }).click();
+    await shows('You will repay 4350 KSh');
+    const manual = page.getByRole('radio', { name: 'Choose amount manually' });
+    await manual.click();
+    await shows('You will repay 13050 KSh');
+    const stepper = page.getByRole('group', { name: 'Amount' });
+    for (let i = 0; i < 3; i++) await stepper.getByRole('button', { name: 'Decrease' }).click();
+    await shows('You will repay 12750 KSh');
+    // Collapsed, the manual amount stays chosen, and its amount in sight.
+    await manual.click();
+    await expect(manual).toHaveAttribute('aria-expanded', 'false');
+    await shows('You will repay 12750 KSh');
+    await expectAccessible(page, 'repayment, amount line');
+    await screenshot(page, 'repayment-amount-line');
+    await submit.click();
+    await closeThanks(page);
+    expect(await repaidAmounts(sandbox)).toEqual([12750]);
+  });
+
   test('a loan whose payment requests are off keeps "Repay now" disabled, here and in the details', async ({ page, sandbox }) => {
     await sandbox.reset('demo');
     await sandbox.turnOffPaymentRequests();
@@ -225,14 +258,17 @@ test.describe('active loan', () => {
     expect(await hook(page, 'stack')).toEqual(['/']);
   });
 
-  test('a refused repayment shows the empty message and keeps the form as it was', async ({ page, sandbox }) => {
+  test('a refused repayment says so and keeps the form as it was; "Repay now" sends again', async ({ page, sandbox }) => {
     await openActiveLoan(page, sandbox);
     await page.getByRole('button', { name: 'Repay now' }).click();
     await page.getByRole('radio', { name: 'Full loan amount' }).click();
     await sandbox.fault({ method: 'POST', path: 'kenya/loan/*/repay', status: 200, body: { success: false } });
     await page.getByRole('button', { name: 'Repay now' }).click();
-    const dialog = page.getByRole('alertdialog');
+    const dialog = page.getByRole('alertdialog', { name: 'Your repayment request could not be sent. Please try again later.' });
     await expect(dialog).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
+    await expectAccessible(page, 'repayment refused');
+    await screenshot(page, 'repayment-refused');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('heading', { name: 'Loan repayment' })).toBeVisible();
     await expect(page.getByRole('radio', { name: 'Full loan amount' })).toHaveAttribute('aria-checked', 'true');

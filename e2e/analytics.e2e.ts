@@ -1,7 +1,4 @@
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Page, Route } from '@playwright/test';
-import { buildVariant, serveFolder } from './builds';
 import { tapDigits, topPage } from './customers';
 import { expect, type Sandbox, test } from './fixtures';
 import { hook } from './shellHooks';
@@ -148,23 +145,7 @@ test.describe('analytics on, device offline', () => {
 });
 
 test.describe('analytics off', () => {
-  const offDir = path.join(tmpdir(), `zelvat-e2e-analytics-off-${process.env.E2E_APP_PORT ?? 4174}`);
-  let server: Awaited<ReturnType<typeof serveFolder>> | undefined;
-  let offUrl = '';
-
-  /** A second build, analytics off, served from its folder on a port the system picks (so it clashes with nothing). */
-  test.beforeAll(async () => {
-    test.setTimeout(120_000);
-    buildVariant(offDir, { VITE_ANALYTICS_ENABLED: 'false' });
-    server = await serveFolder(() => offDir);
-    offUrl = server.url;
-  });
-
-  test.afterAll(async () => {
-    await server?.close();
-  });
-
-  test('the first load fetches no Firebase code, and a sign-in sends and prints nothing', async ({ page, sandbox }) => {
+  test('the first load fetches no Firebase code, and a sign-in sends and prints nothing', async ({ page, sandbox, analyticsOffUrl }) => {
     await sandbox.reset('demo');
     const { seen, loaded } = watch(page);
     const google: string[] = [];
@@ -173,7 +154,7 @@ test.describe('analytics off', () => {
       return route.abort('blockedbyclient');
     });
 
-    await openWelcome(page, offUrl);
+    await openWelcome(page, analyticsOffUrl);
     expect(seen.scripts.length).toBeGreaterThan(0);
     expect(await loaded(ANALYTICS_SDK)).toBe(false);
     expect(await loaded(APP_SDK)).toBe(false);

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { settleAnimations } from './layout';
+import { expectFinishedLook } from './look';
 
 /**
  * The accessibility check of the browser journeys: axe-core over the whole document as the customer sees it.
@@ -10,11 +11,6 @@ import { settleAnimations } from './layout';
  * An exception names one axe rule and the elements it is accepted on (a CSS selector); nothing else is waived.
  */
 export const acceptedViolations: readonly AcceptedViolation[] = [
-  {
-    rule: 'color-contrast',
-    selector: '.welcome-link',
-    reason: 'The welcome screen\'s "See more" is drawn as every in-text link, #0000EE, on the dark #141E33 background.',
-  },
   {
     rule: 'color-contrast',
     selector: '.bubble-row:not(.bubble-newest) .bubble, .bubble-row:not(.bubble-newest) .bubble *',
@@ -88,4 +84,5 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     }
   }
   expect(found, `accessibility violations on ${screen}:\n${found.join('\n')}`).toEqual([]);
+  await expectFinishedLook(page, screen);
 }

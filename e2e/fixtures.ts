@@ -1,6 +1,8 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { BUILDS, checkPortRuns, type RunningSandbox, serveBuild, startSandbox, workerUrls } from './workerServers';
 
-export const sandboxUrl = `http://localhost:${process.env.E2E_SANDBOX_PORT ?? 8788}`;
+/** This worker's own sandbox backend (`e2e/workerServers.ts`). */
+export const sandboxUrl = workerUrls().sandboxUrl;
 
 export interface LoggedRequest {
   readonly method: string;
@@ -80,15 +82,56 @@ export class Sandbox {
   }
 }
 
+interface WorkerServers {
+  /** This worker's sandbox and the server of the app's build that talks to it, started with the worker. */
+  servers: { sandbox: RunningSandbox; appUrl: string };
+  /** The variant build with analytics off, served for this worker's sandbox when a journey asks for it. */
+  analyticsOffUrl: string;
+}
+
 /**
- * Every journey starts from a freshly reset sandbox (when it uses one), and fails when the page broke its
- * Content-Security-Policy: the build under test carries the policy a customer build does.
+ * Each worker has its own sandbox and app server, and every journey runs against them. Every journey starts
+ * from a freshly reset sandbox (when it uses one); a failed one carries the sandbox's request log and console.
+ * A journey fails when the page broke its Content-Security-Policy: the build under test carries the policy a
+ * customer build does.
  */
-export const test = base.extend<{ sandbox: Sandbox; contentSecurityPolicy: void }>({
-  sandbox: async ({ request }, use) => {
+export const test = base.extend<{ sandbox: Sandbox; contentSecurityPolicy: void }, WorkerServers>({
+  servers: [
+    // Playwright reads a fixture's needs from its first parameter's pattern: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      checkPortRuns(workerInfo.config.workers);
+      const urls = workerUrls();
+      const sandbox = await startSandbox(urls.ports.sandbox, new URL(urls.appUrl).origin);
+      const app = await serveBuild(BUILDS.app.outDir, urls.ports.app, sandbox.url).catch(async (error: unknown) => {
+        await sandbox.close();
+        throw error;
+      });
+      await use({ sandbox, appUrl: app.url });
+      await app.close();
+      await sandbox.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  analyticsOffUrl: [
+    async ({ servers }, use) => {
+      const variant = await serveBuild(BUILDS.analyticsOff.outDir, workerUrls().ports.analyticsOff, servers.sandbox.url);
+      await use(variant.url);
+      await variant.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ servers }, use) => use(servers.appUrl),
+  sandbox: async ({ request, servers }, use, testInfo) => {
     const sandbox = new Sandbox(request);
     await sandbox.reset('empty');
+    const printedBefore = servers.sandbox.printed.length;
     await use(sandbox);
+    if (testInfo.status !== testInfo.expectedStatus) {
+      const requests = await sandbox.requests().catch((error: unknown) => String(error));
+      await testInfo.attach('sandbox requests', { body: JSON.stringify(requests, null, 2), contentType: 'application/json' });
+      await testInfo.attach('sandbox console', { body: servers.sandbox.printed.slice(printedBefore).join('\n'), contentType: 'text/plain' });
+    }
   },
   contentSecurityPolicy: [
     async ({ page }, use) => {

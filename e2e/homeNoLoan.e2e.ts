@@ -1,5 +1,6 @@
 import { expectAccessible } from './axe';
-import { expect, test } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type Sandbox, sandboxUrl, test } from './fixtures';
 import { amani, applyThroughApi, chebet, screenshot, signIn, topPage } from './customers';
 import { hook } from './shellHooks';
 
@@ -23,6 +24,16 @@ test.describe('home without a loan', () => {
     expect(await hook(page, 'stack')).toEqual(['/', '/application']);
   });
 });
+
+/** Amani signs in and applies on the API; the application answers "Processing" until the hold is released. */
+async function applyHeld(page: Page, request: APIRequestContext, sandbox: Sandbox): Promise<number> {
+  await sandbox.reset('demo');
+  await signIn(page, amani);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
+  return applyThroughApi(request, sandbox, amani, { principal: 5000, termDays: 30, email: 'amani@example.com' }, (held) =>
+    sandbox.holdProcessing('loanApplication', String(held)),
+  );
+}
 
 test.describe('waiting for the decision', () => {
   test('an approved loan: "Great news!", and "Close" keeps the overlay up until the profile opens the home with the loan @small', async ({ page, request, sandbox }) => {
@@ -61,13 +72,53 @@ test.describe('waiting for the decision', () => {
     await expect(page.getByRole('heading', { name: 'Welcome back,' })).toBeVisible();
   });
 
+  test('the backend stops while waiting: one message, "Close" after three watches, and the outcome once it is back, without a tap', async ({ page, request, sandbox }) => {
+    test.setTimeout(90_000);
+    const id = await applyHeld(page, request, sandbox);
+    await hook(page, 'waitForApplication', id);
+    await expect(page.getByRole('heading', { name: 'Please wait while we calculate and assign you your credit limit.' })).toBeVisible();
+    // The backend goes away: every call to it is refused, as by a stopped server.
+    let refused = 0;
+    await page.route(`${sandboxUrl}/client-api/**`, (route) => {
+      refused++;
+      return route.abort('connectionrefused');
+    });
+    const message = page.getByRole('alertdialog', { name: 'API communication error. Contact with system administrator.' });
+    await expect(message).toBeVisible();
+    await message.getByRole('button', { name: 'OK' }).click();
+    // Three failed watches in a row: the waiting page offers its way out, and no further message came.
+    const close = page.getByRole('button', { name: 'Close' });
+    await expect(close).toBeVisible({ timeout: 20_000 });
+    expect(refused).toBeGreaterThanOrEqual(3);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: /Please wait/ })).toBeVisible();
+    await expectAccessible(page, 'waiting screen, backend gone');
+    await screenshot(page, 'application-waiting-close');
+    // The backend is back and decides: the outcome comes on its own.
+    await page.unroute(`${sandboxUrl}/client-api/**`);
+    await sandbox.releaseProcessing();
+    await expect(page.getByRole('heading', { name: 'Great news!' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('offline while waiting: the message, and back online the next watch starts at once', async ({ page, request, sandbox }) => {
+    const id = await applyHeld(page, request, sandbox);
+    await page.context().setOffline(true);
+    await hook(page, 'waitForApplication', id);
+    const message = page.getByRole('alertdialog', { name: 'API communication error. Contact with system administrator.' });
+    await expect(message).toBeVisible();
+    await sandbox.releaseProcessing();
+    const polls = (await sandbox.requests({ method: 'GET', path: `loan-application/${id}` })).length;
+    await page.context().setOffline(false);
+    // The first poll of the watch the online event started, 2 s after it.
+    await expect(page.getByRole('heading', { name: 'Great news!' })).toBeVisible();
+    expect((await sandbox.requests({ method: 'GET', path: `loan-application/${id}` })).length).toBe(polls + 1);
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
+    await message.getByRole('button', { name: 'OK' }).click();
+  });
+
   test('five "Processing" answers: the attempts message, and the waiting page stays usable', async ({ page, request, sandbox }) => {
-    await sandbox.reset('demo');
-    await signIn(page, amani);
-    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
-    const id = await applyThroughApi(request, sandbox, amani, { principal: 5000, termDays: 30, email: 'amani@example.com' }, (held) =>
-      sandbox.holdProcessing('loanApplication', String(held)),
-    );
+    const id = await applyHeld(page, request, sandbox);
     await hook(page, 'waitForApplication', id);
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Number of attempts exceeded. Contact with system administrator.', { timeout: 20_000 });

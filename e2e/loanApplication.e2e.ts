@@ -80,6 +80,13 @@ const stepperValue = (page: Page, name: 'Amount' | 'Term') => topPage(page).getB
 
 /** Ticks the box, approves, and reads the decision on the waiting screen. */
 async function approveOffer(page: Page, decision: 'Great news!' | "We're sorry.") {
+  // A tap on the disabled "Approve" brings the consent, below the fold, into view with the focus on its box.
+  const approve = page.getByRole('button', { name: 'Approve' });
+  await expect(approve).toBeDisabled();
+  await approve.click({ force: true });
+  await expect(page.getByRole('checkbox')).toBeFocused();
+  await expect(page.getByRole('checkbox')).toBeInViewport();
+  await expect(approve).toBeDisabled();
   await page.getByRole('checkbox').click();
   await page.getByRole('button', { name: 'Approve' }).click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/application_waiting');

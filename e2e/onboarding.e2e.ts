@@ -173,9 +173,18 @@ test.describe('registration wizard', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
-  test('the platform back button closes the wizard without asking', async ({ page, sandbox }) => {
+  test('the platform back button does what the back arrow does: it asks on a later page, and leaves from the first', async ({ page, sandbox }) => {
     await openWelcome(page);
     await registerUpToConsents(page, sandbox, '712345673');
+    await page.goBack();
+    const question = page.getByRole('alertdialog', { name: 'Are you sure?' });
+    await expect(question).toContainText('If you exit the registration process will be restarted.');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('I confirm that:')).toBeVisible();
+    await page.goBack();
+    await question.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('heading', { name: 'Enter your Safaricom mobile number to proceed.' })).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/registration');
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-route', '/');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -251,7 +260,7 @@ test.describe('sign-in', () => {
     ]);
   });
 
-  test('Back on the PIN page returns to the number, which is still shown', async ({ page }) => {
+  test('Back on the PIN page, the arrow or the platform\'s, returns to the number, which is still shown', async ({ page }) => {
     await openWelcome(page);
     await page.getByRole('button', { name: 'Registered customer Sign in' }).click();
     await expect(page.getByRole('heading', { name: 'Sign in with your mobile number' })).toBeVisible();
@@ -269,7 +278,15 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('img', { name: 'PIN, 0 of 4 digits entered' })).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('group', { name: 'Mobile number +254 712 000 001' })).toBeVisible();
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    // The platform back button does the same as the arrow, on both pages.
+    await page.getByRole('button', { name: 'Add PIN' }).click();
+    await expect(page.getByRole('heading', { name: 'Sign in with your PIN' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('group', { name: 'Mobile number +254 712 000 001' })).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/login');
+    // A Back that stayed on the screen is made up for in the browser's history with the customer's next tap.
+    await page.getByRole('heading', { name: 'Sign in with your mobile number' }).click();
+    await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-route', '/');
   });
 });

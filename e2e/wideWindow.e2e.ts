@@ -215,3 +215,22 @@ test.describe('a desktop window of 1280 × 800, with a loan', () => {
     expect(JSON.parse(String(repayment?.body))).toMatchObject({ repaymentAmount: 4350 });
   });
 });
+
+test.describe('a desktop window of 1280 × 800, the web view', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('@desktop Escape closes the web view, on the page and inside the document, as Back does', async ({ page }) => {
+    const frame = page.frameLocator('iframe.web-view-frame');
+    for (const focusInDocument of [false, true]) {
+      await page.goto('/');
+      await page.getByRole('link', { name: 'See more' }).click();
+      await expect(topPage(page)).toHaveAttribute('data-route', '/web-view');
+      await expect(frame.getByRole('heading', { level: 1, name: 'Handling of personal data' })).toBeVisible();
+      await expectAccessible(page, 'web view');
+      if (focusInDocument) await frame.getByRole('heading', { level: 1 }).click();
+      await page.keyboard.press('Escape');
+      await expect(topPage(page)).toHaveAttribute('data-route', '/');
+      await expect(page.getByRole('link', { name: 'See more' })).toBeVisible();
+    }
+  });
+});

@@ -6,6 +6,7 @@ describe('command line settings', () => {
     expect(commandLineSettings({}, [])).toEqual({
       port: 8787,
       seed: false,
+      listCustomers: true,
       options: {
         dbPath: '.sandbox/sandbox.db',
         stepMs: 2000,
@@ -16,7 +17,7 @@ describe('command line settings', () => {
     });
   });
 
-  it('reads every variable and --seed', () => {
+  it('reads every variable, --seed and --no-customer-list', () => {
     const settings = commandLineSettings(
       {
         SANDBOX_PORT: '9000',
@@ -30,11 +31,12 @@ describe('command line settings', () => {
         SANDBOX_TOKEN_TTL_MS: '2000',
         SANDBOX_TRUST_PROXY: '10.0.0.1',
       },
-      ['--seed'],
+      ['--seed', '--no-customer-list'],
     );
     expect(settings).toEqual({
       port: 9000,
       seed: true,
+      listCustomers: false,
       options: {
         dbPath: ':memory:',
         stepMs: 0,

@@ -105,6 +105,8 @@ export function settingsFrom(options: SandboxOptions): SandboxSettings {
 export interface CommandLineSettings {
   readonly port: number;
   readonly seed: boolean;
+  /** Whether the start banner lists the demo customers it seeded (`--no-customer-list` leaves them out). */
+  readonly listCustomers: boolean;
   readonly options: SandboxOptions;
 }
 
@@ -138,7 +140,12 @@ export function commandLineSettings(env: NodeJS.ProcessEnv, argv: readonly strin
     tokenTtlMs: integerFrom(env, 'SANDBOX_TOKEN_TTL_MS', 12 * 60 * MINUTE),
     ...(env.SANDBOX_TRUST_PROXY !== undefined && env.SANDBOX_TRUST_PROXY.trim() !== '' ? { trustProxy: env.SANDBOX_TRUST_PROXY } : {}),
   };
-  return { port: integerFrom(env, 'SANDBOX_PORT', 8787), seed: argv.includes('--seed'), options };
+  return {
+    port: integerFrom(env, 'SANDBOX_PORT', 8787),
+    seed: argv.includes('--seed'),
+    listCustomers: !argv.includes('--no-customer-list'),
+    options,
+  };
 }
 
 function isOrigin(text: string): boolean {

@@ -7,13 +7,18 @@ import { DEMO_CUSTOMERS, demoPinHashes, seedDemo } from './seed/scenarios';
 const HOST = '127.0.0.1';
 
 async function main(): Promise<void> {
-  const { port, seed, options } = commandLineSettings(process.env, process.argv.slice(2));
+  const { port, seed, listCustomers, options } = commandLineSettings(process.env, process.argv.slice(2));
   const { app, context } = buildSandboxWithContext(options);
   if (seed) {
     const pinHashes = await demoPinHashes();
     inTransaction(context, () => seedDemo(context, pinHashes));
   }
-  await app.listen({ host: HOST, port });
+  await app.listen({ host: HOST, port }).catch((error: unknown) => {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new Error(`port ${port} is taken; SANDBOX_PORT=<another port> moves the sandbox.`, { cause: error });
+    }
+    throw error;
+  });
 
   const s = context.settings;
   const lines = [
@@ -28,7 +33,7 @@ async function main(): Promise<void> {
     ` App origin:  ${s.appOrigin} (each SMS ends with the line @${new URL(s.appOrigin).hostname} #<code>)`,
     ` Control API: ${s.control ? `on, http://localhost:${port}/__control/` : 'off (SANDBOX_CONTROL=1 turns it on)'}`,
   ];
-  if (seed) {
+  if (seed && listCustomers) {
     lines.push(' Demo customers (mobile number / PIN):');
     for (const c of DEMO_CUSTOMERS) lines.push(`   ${c.mobilePhone} / ${c.pin}  ${c.name}: ${c.story}`);
   }

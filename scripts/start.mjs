@@ -1,6 +1,8 @@
 // `npm start`: the seeded sandbox backend and the app's dev server together; Ctrl-C stops both.
+// SANDBOX_PORT (8787) and APP_PORT (5173) move them; a port that is taken stops it before anything starts.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 
 const root = new URL('..', import.meta.url);
 const sandboxPort = process.env.SANDBOX_PORT ?? '8787';
@@ -70,15 +72,39 @@ async function waitFor(url, attempts = 100) {
   return false;
 }
 
+/** Whether nothing listens on 127.0.0.1:`port` yet (both servers listen there). */
+function isFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error) => resolve(error.code !== 'EADDRINUSE'));
+    probe.listen({ host: '127.0.0.1', port: Number(port), exclusive: true }, () => probe.close(() => resolve(true)));
+  });
+}
+
+const taken = [];
+for (const [port, what, setting] of [
+  [sandboxPort, 'the sandbox backend', 'SANDBOX_PORT'],
+  [appPort, "the app's dev server", 'APP_PORT'],
+]) {
+  if (!(await isFree(port))) taken.push(`[start] port ${port} (${what}) is taken; ${setting}=<another port> npm start moves it.`);
+}
+if (sandboxPort === appPort) taken.push(`[start] SANDBOX_PORT and APP_PORT are both ${appPort}; give them different ports.`);
+if (taken.length > 0) {
+  for (const line of taken) console.error(line);
+  process.exit(1);
+}
+
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run('sandbox', ['tsx', 'sandbox/main.ts', '--seed']);
+// The demo customers are listed once, in the banner below, so the sandbox's own banner leaves them out.
+run('sandbox', ['tsx', 'sandbox/main.ts', '--seed', '--no-customer-list']);
 if (!(await waitFor(`http://127.0.0.1:${sandboxPort}/`))) {
   console.error('[start] the sandbox did not start; see its output above.');
   stop(1);
 } else {
-  run('vite', ['vite', '--host', '127.0.0.1', '--port', appPort, '--strictPort']);
+  // Arguments after `npm start --` go to Vite (`--bypass-lock` for a second dev server of this clone, see the README).
+  run('vite', ['vite', '--host', '127.0.0.1', '--port', appPort, '--strictPort', ...process.argv.slice(2)]);
   const appUp = await waitFor(`http://127.0.0.1:${appPort}/`);
   const codes =
     env.SANDBOX_FIXED_CODE === ''

@@ -201,11 +201,11 @@ describe('step watches', () => {
     ['a failed poll', [step('Processing'), { status: 500 }]],
     ['an unknown step', [step('Processing'), step('Sideways')]],
     ['five polls without a final step', [step('Processing')]],
-  ] satisfies [string, Reply[]][])('lowers the hold it was given after %s, so closing it later publishes nothing more', async (_name, replies) => {
+  ] satisfies [string, Reply[]][])('releases the hold it was given after %s, so closing it later publishes nothing more', async (_name, replies) => {
     const t = setup({ [`POST ${REG}/confirm-pin`]: step('Processing'), [`GET ${REG}`]: replies });
     const loading = new LoadingHold(t.hub);
-    loading.raise();
-    t.service.confirmPin({ id: 'r1', body: pin, onStep: t.onStep, onError: t.onError, loading });
+    const release = loading.hold();
+    t.service.confirmPin({ id: 'r1', body: pin, onStep: t.onStep, onError: t.onError, release });
     await vi.advanceTimersByTimeAsync(20_000);
     expect(loading.isUp).toBe(false);
     loading.close();

@@ -124,7 +124,7 @@ export class ApiService {
     return runApiCall(() => this.apiClient.storeSeonSession(request));
   }
 
-  // Step watches: a controller starts them with `watchSteps`, which raises the loading overlay first.
+  // Step watches: a controller starts them with `watchSteps`, which takes a hold on the loading overlay first.
 
   confirmPin(request: StepRequest<PinConfirmationRequest>): StepWatch {
     const { id, body } = request;
@@ -168,12 +168,11 @@ export class ApiService {
     poll: () => Promise<StepResponse>,
     check?: () => void,
   ): StepWatch {
+    // The request's callbacks and overlay go to the watch as they are.
     return startStepWatch({
+      ...request,
       hub: this.hub,
       poll,
-      onStep: request.onStep,
-      onError: request.onError,
-      ...(request.loading ? { loading: request.loading } : {}),
       ...(submit ? { submit } : {}),
       ...(check ? { check } : {}),
     });

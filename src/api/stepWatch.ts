@@ -1,6 +1,6 @@
 import type { AppEventHub } from '@/core/hub';
 import { printFailure } from '@/net/failures';
-import { LoadingHold } from '@/net/loadingHold';
+import { LoadingHold, type LoadingRelease } from '@/net/loadingHold';
 import type { StepResponse } from './records/stepResponse';
 import { fromStepText, NextStep } from './steps/nextStep';
 
@@ -14,12 +14,19 @@ export interface StepRequest<B> {
   readonly onStep: (step: NextStep) => void;
   /** Called at most once, with the failure. */
   readonly onError: (failure: unknown) => void;
+  /** Called after every reply that names no final step yet (`Empty` or `Processing`). */
+  readonly onPending?: () => void;
   /**
-   * The overlay the caller raised for this watch (`GuardedController.watchSteps` passes its own); the watch
-   * lowers it after a failure, an unknown step and five polls without a final step. Without one the watch
-   * publishes those `completed` events on the service's hub.
+   * Called once five polls named no final step, instead of the message "api_error.attempts.exceeded"
+   * that the watch publishes without it.
    */
-  readonly loading?: LoadingHold;
+  readonly onAttemptsExceeded?: () => void;
+  /**
+   * The release of the caller's hold on the overlay for this watch (`GuardedController.watchSteps` passes
+   * it); the watch releases it after a failure, an unknown step and five polls without a final step. Without
+   * one the watch publishes those `completed` events on the service's hub.
+   */
+  readonly release?: LoadingRelease;
 }
 
 /** A running watch; `cancel` stops its timer, and no callback is called afterwards. */
@@ -32,14 +39,16 @@ export const MAX_POLLS = 5;
 
 interface WatchPlan {
   readonly hub: AppEventHub;
-  /** Lowered after a failure, an unknown step and the last poll; a hold of its own on `hub` when absent. */
-  readonly loading?: LoadingHold;
+  /** Called after a failure, an unknown step and the last poll; a hold of its own on `hub` when absent. */
+  readonly release?: LoadingRelease;
   /** Throws when the watch cannot start (for example a bad id); runs before any request. */
   readonly check?: () => void;
   readonly submit?: () => Promise<StepResponse>;
   readonly poll: () => Promise<StepResponse>;
   readonly onStep: (step: NextStep) => void;
   readonly onError: (failure: unknown) => void;
+  readonly onPending?: () => void;
+  readonly onAttemptsExceeded?: () => void;
 }
 
 /**
@@ -47,7 +56,7 @@ interface WatchPlan {
  * at most 5 times until the server names a step other than `Empty` or `Processing`.
  */
 export function startStepWatch(plan: WatchPlan): StepWatch {
-  const loading = plan.loading ?? new LoadingHold(plan.hub);
+  const release = plan.release ?? new LoadingHold(plan.hub).hold(false);
   let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let wake: (() => void) | undefined;
@@ -65,7 +74,7 @@ export function startStepWatch(plan: WatchPlan): StepWatch {
     });
 
   const fail = (failure: unknown) => {
-    loading.lower();
+    release();
     cancel();
     printFailure('ERROR: ', failure);
     plan.onError(failure);
@@ -78,12 +87,15 @@ export function startStepWatch(plan: WatchPlan): StepWatch {
       step = fromStepText(reply.step);
     } catch (unknownStep) {
       // Nobody else would lower the overlay that the caller raised for this watch.
-      loading.lower();
+      release();
       cancel();
       plan.onError(unknownStep);
       return false;
     }
-    if (step === NextStep.Empty || step === NextStep.Processing) return true;
+    if (step === NextStep.Empty || step === NextStep.Processing) {
+      plan.onPending?.();
+      return true;
+    }
     cancel();
     plan.onStep(step);
     return false;
@@ -115,8 +127,9 @@ export function startStepWatch(plan: WatchPlan): StepWatch {
       if (cancelled || !(await next(plan.poll))) return;
     }
     cancel();
-    loading.lower();
-    plan.hub.publishMessage({ textKey: 'api_error.attempts.exceeded', type: 'info' });
+    release();
+    if (plan.onAttemptsExceeded) plan.onAttemptsExceeded();
+    else plan.hub.publishMessage({ textKey: 'api_error.attempts.exceeded', type: 'info' });
   };
 
   void run();

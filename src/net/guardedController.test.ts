@@ -4,7 +4,7 @@ import { PlatformException } from '@/platform/ports';
 import { type ApiError } from './apiError';
 import { DecodingError, EntityNotFoundException, InvalidCredentialsException, UnauthorizedException } from './failures';
 import { GuardedController } from './guardedController';
-import type { LoadingHold } from './loadingHold';
+import type { LoadingRelease } from './loadingHold';
 import { envelope, httpFailure } from './testing/httpFailure';
 
 type Ran = { type: 'Ran' };
@@ -24,22 +24,24 @@ class Probe extends GuardedController<Ran, { readonly n: number }> {
   get isBusy() {
     return this.busy;
   }
-  watch(start: (loading: LoadingHold) => { cancel(): void }, showLoading?: boolean) {
+  watch(start: (release: LoadingRelease) => { cancel(): void }, showLoading?: boolean) {
     this.watchSteps(start, showLoading);
   }
+  /** Takes a hold that shows the overlay; returns its release. */
   raise() {
-    this.raiseLoading();
+    return this.hold();
   }
-  lower() {
-    this.lowerLoading();
+  /** Takes a hold that shows nothing and releases it at once. */
+  releaseUnshown() {
+    this.hold(false)();
   }
 }
 
-/** A step watch that the test ends by hand, through the hold it was given. */
+/** A step watch that the test ends by hand, through the release it was given. */
 function fakeWatch() {
-  const watch = { loading: undefined as LoadingHold | undefined, cancelled: false };
-  const start = (loading: LoadingHold) => {
-    watch.loading = loading;
+  const watch = { release: undefined as LoadingRelease | undefined, cancelled: false };
+  const start = (release: LoadingRelease) => {
+    watch.release = release;
     return { cancel: () => (watch.cancelled = true) };
   };
   return { watch, start };
@@ -179,7 +181,7 @@ describe('the loading overlay', () => {
     const probe = new Probe(hub);
     const { watch, start } = fakeWatch();
     probe.watch(start);
-    watch.loading?.lower();
+    watch.release?.();
     probe.watch(fakeWatch().start, false);
     await flush();
     expect(loading).toEqual(['inProgress', 'completed']);
@@ -187,8 +189,8 @@ describe('the loading overlay', () => {
 
   it.each<[string, (probe: Probe, watch: ReturnType<typeof fakeWatch>) => void, LoadingEvent['type'][]]>([
     ['a running watch', (probe, { start }) => probe.watch(start), ['inProgress', 'completed']],
-    ['an overlay raised by hand', (probe) => probe.raise(), ['inProgress', 'completed']],
-    ['a watch that lowered it already', (probe, { start, watch }) => (probe.watch(start), watch.loading?.lower()), ['inProgress', 'completed']],
+    ['an overlay raised by hand', (probe) => void probe.raise(), ['inProgress', 'completed']],
+    ['a watch that lowered it already', (probe, { start, watch }) => (probe.watch(start), watch.release?.()), ['inProgress', 'completed']],
     ['a finished guarded action', (probe) => void probe.run(async () => {}), ['inProgress', 'completed']],
     ['a watch without loading', (probe, { start }) => probe.watch(start, false), []],
     ['nothing at all', () => {}, []],
@@ -224,9 +226,20 @@ describe('the loading overlay', () => {
     expect(loading).toEqual(['inProgress', 'completed']);
   });
 
-  it('lowering publishes completed also when this controller did not raise it', async () => {
+  it('a release ends its own hold once: calling it again publishes nothing', async () => {
     const { hub, loading } = recordHub();
-    new Probe(hub).lower();
+    const probe = new Probe(hub);
+    const release = probe.raise();
+    release();
+    release();
+    probe.close();
+    await flush();
+    expect(loading).toEqual(['inProgress', 'completed']);
+  });
+
+  it('a hold that showed nothing still ends with completed', async () => {
+    const { hub, loading } = recordHub();
+    new Probe(hub).releaseUnshown();
     await flush();
     expect(loading).toEqual(['completed']);
   });

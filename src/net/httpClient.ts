@@ -81,9 +81,10 @@ export function createHttpClient(options: HttpClientOptions = {}): LazyHttpClien
   return client;
 }
 
-/** Appends the token and the logging, in that order, after the content-type interceptor. */
-export function installInterceptors(client: HttpClient, auth: AuthInterceptor, logger: RequestLogger): void {
+/** Appends the token and the logging (where there is a logger), in that order, after the content-type interceptor. */
+export function installInterceptors(client: HttpClient, auth: AuthInterceptor, logger?: RequestLogger): void {
   client.interceptors.request.use(auth.intercept);
+  if (!logger) return;
   client.interceptors.request.use(logger.onRequest);
   client.interceptors.response.use(logger.onResponse, logger.onError);
 }

@@ -1,17 +1,23 @@
 import type { AppEventHub } from '@/core/hub';
 
 /**
- * One controller's hold on the app-wide loading overlay: the only place that publishes loading events.
+ * Ends one hold on the loading overlay: the first call publishes `completed`, every later call does nothing.
+ * The only way to get one is `LoadingHold.hold`, so nothing can lower what it never took.
+ */
+export type LoadingRelease = () => void;
+
+/**
+ * One controller's share of the app-wide loading overlay: the only place that publishes loading events.
  *
- * `raise` publishes `inProgress`; `lower` publishes `completed` every time it is called, also when this hold
- * did not raise the overlay (a guarded action without loading, a watch failure and the waiting screen's
- * outcome all end with `completed`). `close` lowers the overlay once more only if this hold still has it
- * up, and from then on the hold publishes nothing: work that ends after its page has gone cannot lower an
- * overlay raised by the page now shown.
+ * `hold(show)` publishes `inProgress` when `show` and returns the hold's release. Every piece of work that
+ * takes a hold ends with `completed`, also one that showed nothing (a guarded action without loading, a
+ * watch that polls in the background): its release publishes `completed` all the same. `close` lowers the
+ * overlay once more only if this share still has it up (the last event it published was `inProgress`),
+ * and from then on it publishes nothing: work that ends after its page has gone cannot lower an overlay
+ * raised by the page now shown.
  *
- * Controllers do not use it directly: `GuardedController` owns one and lowers it after every guarded action
- * and when the controller closes; a step watch started with `watchSteps` lowers it after a failure, an
- * unknown step or five polls without a final step.
+ * Controllers do not use it directly: `GuardedController` owns one, takes a hold for every guarded action
+ * and step watch, and closes it with the controller.
  */
 export class LoadingHold {
   private up = false;
@@ -19,26 +25,31 @@ export class LoadingHold {
 
   constructor(private readonly hub: AppEventHub) {}
 
-  /** True from `raise` until the next `lower`. */
+  /** True from a shown hold until the next release. */
   get isUp(): boolean {
     return this.up;
   }
 
-  raise(): void {
-    if (this.closed) return;
-    this.up = true;
-    this.hub.publishLoading({ type: 'inProgress' });
+  /** Takes a hold: publishes `inProgress` when `show`. Call the release once the work has ended, however it ended. */
+  hold(show = true): LoadingRelease {
+    if (show) this.publish('inProgress');
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.publish('completed');
+    };
   }
 
-  lower(): void {
-    if (this.closed) return;
-    this.up = false;
-    this.hub.publishLoading({ type: 'completed' });
-  }
-
-  /** The page has gone: lowers the overlay if this hold has it up, then falls silent. */
+  /** The page has gone: lowers the overlay if this share has it up, then falls silent. */
   close(): void {
-    if (this.up) this.lower();
+    if (this.up) this.publish('completed');
     this.closed = true;
+  }
+
+  private publish(type: 'inProgress' | 'completed'): void {
+    if (this.closed) return;
+    this.up = type === 'inProgress';
+    this.hub.publishLoading({ type });
   }
 }

@@ -30,6 +30,12 @@ export interface SecureStore {
   preload?(): void;
 }
 
+/** Whether the device has a network again. */
+export interface Connectivity {
+  /** Calls `handler` each time the device comes back online. */
+  onOnline(handler: () => void): Unsubscribe;
+}
+
 export interface PackageInfo {
   readonly version: string;
   readonly buildNumber: string;
@@ -102,6 +108,8 @@ export class PlatformException extends Error {
 /** A named channel to platform code (for example the fraud-prevention SDK). */
 export interface MethodChannel {
   invokeMethod(channel: string, method: string, args: Readonly<Record<string, unknown>>): Promise<unknown>;
+  /** Does ahead of time, while the app is idle, the slow part of the first call, where there is one. */
+  preload?(): void;
 }
 
 /**
@@ -136,6 +144,7 @@ export interface Platform {
   readonly firebaseAnalytics: FirebaseAnalytics;
   readonly facebookAppEvents: FacebookAppEvents;
   readonly methodChannel: MethodChannel;
+  readonly connectivity: Connectivity;
   readonly offlineFiles: OfflineFiles;
   readonly smsCodeReader: SmsCodeReader;
   /**

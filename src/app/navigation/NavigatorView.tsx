@@ -1,9 +1,9 @@
-import { Component, type ErrorInfo, type ReactNode, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Component, type ErrorInfo, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useControllerState } from '@/core/useController';
 import { LoadingOverlay } from '@/app/root/LoadingOverlay';
 import { useAppStatusController } from '@/ui/status/RootControllers';
 import type { NavigatorStore, PageEntry } from '@/ui/navigation/navigatorStore';
-import { currentPageAttribute, findPageTitle, requestFocus } from '@/ui/components/focus';
+import { currentPageAttribute, findCurrentPageTitle, findPageTitle, requestFocus } from '@/ui/components/focus';
 import { afterFirstPaint } from '@/ui/components/firstPaint';
 import { routeBuilderFor } from './routeTable';
 import './navigator.css';
@@ -64,7 +64,7 @@ function Page({ page, isTop, isRoot, isFirst }: { page: PageEntry; isTop: boolea
     >
       <div ref={body} className="page-body" inert={isTop && loading}>
         <PageErrorBoundary>
-          <Suspense fallback={<ScreenLoading />}>{build(page.args)}</Suspense>
+          {build(page.args)}
         </PageErrorBoundary>
       </div>
       {isTop ? <LoadingOverlay /> : null}
@@ -72,24 +72,19 @@ function Page({ page, isTop, isRoot, isFirst }: { page: PageEntry; isTop: boolea
   );
 }
 
-/** Shown while a screen's code is still downloading. */
-function ScreenLoading() {
-  return (
-    <div className="page-loading" role="progressbar" aria-label="Loading">
-      <svg className="loading-spinner" viewBox="0 0 48 48" width="40" height="40" aria-hidden="true" focusable="false">
-        <circle cx="24" cy="24" r="20" fill="none" stroke="#423BFF" strokeWidth="4" strokeLinecap="round" strokeDasharray="90 40" />
-      </svg>
-    </div>
-  );
-}
-
-/** Keeps a page's failure to draw inside that page; the root reports the error. */
+/**
+ * Keeps a page's failure to draw inside that page (most often its code could not be downloaded); the root
+ * reports the error. "Try again" draws the screen anew, which downloads its code again.
+ */
 class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
+
+  /** Draws the screen anew; its title takes the focus once it is there. */
+  private readonly retry = () => this.setState({ failed: false }, () => requestFocus(findCurrentPageTitle));
 
   override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
     // Reported through the root's caught-error hook.
@@ -98,8 +93,11 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   override render() {
     if (this.state.failed) {
       return (
-        <div className="page-error" role="alert">
-          This page could not be shown.
+        <div className="page-error">
+          <p role="alert">This page could not be shown.</p>
+          <button type="button" className="page-error-retry" onClick={this.retry}>
+            Try again
+          </button>
         </div>
       );
     }

@@ -1,38 +1,48 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { LoanView } from '@/ui/loan/loanView';
+import { ActiveLoanArgs, ApplicationWaitingArgs, LoanDetailsArgs, RegistrationCompletedArgs, RepaymentArgs, WebViewArgs } from '@/ui/navigation/routeArgs';
+import type { ArgumentOf, RouteName } from '@/ui/navigation/routes';
 
 vi.mock('@/app/welcome/WelcomeScreen', () => ({ WelcomeScreen: () => null }));
 
-const { routeBuilderFor, routeTable } = await import('./routeTable');
+const { laterScreens, routeBuilderFor, routeTable } = await import('./routeTable');
 const { routeFor, ZelvatRoute } = await import('@/ui/navigation/routes');
+
+/** An argument for every route that takes one. */
+const argumentFor: { [N in RouteName]?: ArgumentOf<N> } = {
+  registrationCompletedWizard: new RegistrationCompletedArgs('0123', '712345678'),
+  applicationWaitingWizard: new ApplicationWaitingArgs(7),
+  activeLoan: new ActiveLoanArgs({ loanId: 1, repaymentInDays: 5, outstandingTotal: 100 }),
+  activeLoanDetails: new LoanDetailsArgs({ installments: [] } as unknown as LoanView),
+  activeLoanRepaymentWizard: new RepaymentArgs(1, 5, 100, 0, false),
+  webView: new WebViewArgs('https://example.test/'),
+};
 
 describe('routes', () => {
   it('has the fourteen routes, four of which ask before Back leaves them', () => {
     expect(ZelvatRoute.values).toHaveLength(14);
-    expect(ZelvatRoute.values.filter((r) => r.confirmOnBack).map((r) => r.path)).toEqual([
-      '/application',
-      '/application_waiting',
-      '/home_no_loan',
-      '/active_loan',
-    ]);
+    expect(ZelvatRoute.values.filter((r) => r.confirmOnBack).map((r) => r.path).sort()).toEqual(['/active_loan', '/application', '/application_waiting', '/home_no_loan']);
   });
 
-  it('keeps the route table in its fixed order, one builder per route', () => {
-    expect(routeTable.map(([route]) => route.name)).toEqual([
-      'rootScreen',
-      'registrationWizardScreen',
-      'registrationCompletedWizard',
-      'applicationWizard',
-      'applicationWaitingWizard',
-      'login',
-      'homeNoLoan',
-      'activeLoan',
-      'activeLoanDetails',
-      'activeLoanRepaymentWizard',
-      'menu',
-      'support',
-      'changePinWizard',
-      'webView',
-    ]);
+  it('gives every route a path of its own, found again by that path, and one builder', () => {
+    expect(new Set(ZelvatRoute.values.map((r) => r.path)).size).toBe(ZelvatRoute.values.length);
+    for (const route of ZelvatRoute.values) {
+      expect(routeFor(route.path)).toBe(route);
+      expect(routeBuilderFor(route.path)).toBe(routeTable[route.name]);
+    }
+    expect(Object.keys(routeTable).sort()).toEqual(ZelvatRoute.values.map((r) => r.name).sort());
+  });
+
+  it('builds a different screen for every route, each later screen downloaded with one group', () => {
+    const screens = ZelvatRoute.values.map((route) => {
+      const screen = routeTable[route.name](argumentFor[route.name]).type as { displayName?: string; name?: string };
+      return screen.displayName ?? screen.name;
+    });
+    expect(screens).toContain('Lazy(WebViewScreen)');
+    expect(new Set(screens).size).toBe(ZelvatRoute.values.length);
+    const later = [...laterScreens.next, ...laterScreens.rest, ...laterScreens.application];
+    expect(new Set(later).size).toBe(later.length);
+    expect(later).toHaveLength(ZelvatRoute.values.length - 1);
   });
 
   it('finds routes and builders by path, and names an unknown one', () => {
@@ -41,5 +51,13 @@ describe('routes', () => {
     expect(() => routeFor('/nowhere')).toThrow('ZelvatRoute for /nowhere not found');
     expect(() => routeBuilderFor('/nowhere')).toThrow('Builder for /nowhere not found');
     expect(() => routeFor('/Login')).toThrow('ZelvatRoute for /Login not found');
+  });
+
+  it('refuses a page argument of another record, or none where one is needed, with a type error', () => {
+    expect(() => routeBuilderFor('/web-view')(new ApplicationWaitingArgs(7))).toThrow(new TypeError('ZelvatRoute.webView needs a WebViewArgs, not a ApplicationWaitingArgs'));
+    expect(() => routeBuilderFor('/application_waiting')(undefined)).toThrow(TypeError);
+    expect(() => routeBuilderFor('/application_waiting')({ loanApplicationId: 7 })).toThrow(TypeError);
+    expect(routeBuilderFor('/application_waiting')(new ApplicationWaitingArgs(7)).props).toEqual({ args: new ApplicationWaitingArgs(7) });
+    expect(() => routeBuilderFor('/menu')(new ApplicationWaitingArgs(7))).not.toThrow();
   });
 });

@@ -1,82 +1,89 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { WelcomeScreen } from '@/app/welcome/WelcomeScreen';
-import { lazyScreen, preloadInTurn } from '@/ui/navigation/lazyScreen';
-import { ZelvatRoute } from '@/ui/navigation/routes';
-
-// Only the welcome screen is in the first download; the others follow while it shows (`preloadScreens`).
-const RegistrationScreen = lazyScreen(() => import('@/onboarding/registration/RegistrationScreen'), 'RegistrationScreen');
-const RegistrationCompletedScreen = lazyScreen(
-  () => import('@/onboarding/registration_completed/RegistrationCompletedScreen'),
-  'RegistrationCompletedScreen',
-);
-const SignInScreen = lazyScreen(() => import('@/onboarding/sign_in/SignInScreen'), 'SignInScreen');
-const ChangePinScreen = lazyScreen(() => import('@/onboarding/change_pin/ChangePinScreen'), 'ChangePinScreen');
-const LoanApplicationScreen = lazyScreen(() => import('@/loans/loan_application/LoanApplicationScreen'), 'LoanApplicationScreen');
-const ApplicationWaitingScreen = lazyScreen(
-  () => import('@/loans/application_waiting/ApplicationWaitingScreen'),
-  'ApplicationWaitingScreen',
-);
-const HomeNoLoanScreen = lazyScreen(() => import('@/loans/home_no_loan/HomeNoLoanScreen'), 'HomeNoLoanScreen');
-const ActiveLoanScreen = lazyScreen(() => import('@/loans/active_loan/ActiveLoanScreen'), 'ActiveLoanScreen');
-const LoanDetailsScreen = lazyScreen(() => import('@/loans/loan_details/LoanDetailsScreen'), 'LoanDetailsScreen');
-const RepaymentScreen = lazyScreen(() => import('@/loans/repayment/RepaymentScreen'), 'RepaymentScreen');
-const MenuScreen = lazyScreen(() => import('@/help/menu/MenuScreen'), 'MenuScreen');
-const SupportScreen = lazyScreen(() => import('@/help/support/SupportScreen'), 'SupportScreen');
-const WebViewScreen = lazyScreen(() => import('@/help/web_view/WebViewScreen'), 'WebViewScreen');
-
-/** Starts downloading every screen after the first, one per task; nothing waits for it. */
-export function preloadScreens(): void {
-  preloadInTurn([
-    RegistrationScreen,
-    RegistrationCompletedScreen,
-    SignInScreen,
-    ChangePinScreen,
-    LoanApplicationScreen,
-    ApplicationWaitingScreen,
-    HomeNoLoanScreen,
-    ActiveLoanScreen,
-    LoanDetailsScreen,
-    RepaymentScreen,
-    MenuScreen,
-    SupportScreen,
-    WebViewScreen,
-  ]);
-}
-
-/** Builds a route's screen from the page's arguments; the screen creates its controller. */
-export type RouteBuilder = (args: unknown) => ReactElement;
+import { lazyScreen, type LazyScreen } from '@/ui/navigation/lazyScreen';
+import { type ArgumentOf, type RouteName, ZelvatRoute } from '@/ui/navigation/routes';
 
 /**
- * One row of the table. The navigator operations only accept a route together with its own argument type,
- * so the page's arguments are that type by construction.
+ * When a later screen's code is downloaded (the build puts the screens of one journey in one file): `next` are the
+ * welcome screen's next screens, `rest` the loan and help screens after them, `application` the loan
+ * application's screens, only for a customer who can reach them (see `downloadLaterScreens`).
  */
-function route<A>(zelvatRoute: ZelvatRoute<A>, build: (args: A) => ReactElement): readonly [ZelvatRoute, RouteBuilder] {
-  return [zelvatRoute, (args) => build(args as A)];
+export type DownloadGroup = 'next' | 'rest' | 'application';
+
+/** Builds a route's screen from the route's own argument; the screen creates its controller. */
+type Build<A> = (args: A) => ReactElement;
+
+interface RouteRow<A> {
+  readonly build: Build<A>;
+  /** The screen's code, when it is not in the first download, and the group it is downloaded with. */
+  readonly later?: { readonly group: DownloadGroup; readonly screen: Pick<LazyScreen<never>, 'preload'> };
 }
 
+/** A row whose screen is downloaded on first use, or earlier with its group. */
+function later<A, M, K extends keyof M & string>(
+  group: DownloadGroup,
+  load: () => Promise<M>,
+  name: K,
+  build: (Screen: ComponentType<M[K] extends ComponentType<infer P> ? P : never>, args: A) => ReactElement,
+): RouteRow<A> {
+  const screen = lazyScreen(load, name);
+  return { build: (args) => build(screen.Component, args), later: { group, screen } };
+}
 
-/** Every route with its builder, in the table's fixed order. */
-export const routeTable: ReadonlyArray<readonly [ZelvatRoute, RouteBuilder]> = [
-  route(ZelvatRoute.rootScreen, () => <WelcomeScreen />),
-  route(ZelvatRoute.registrationWizardScreen, () => <RegistrationScreen.Component />),
-  route(ZelvatRoute.registrationCompletedWizard, (args) => <RegistrationCompletedScreen.Component credentials={args} />),
-  route(ZelvatRoute.applicationWizard, () => <LoanApplicationScreen.Component />),
-  route(ZelvatRoute.applicationWaitingWizard, (args) => <ApplicationWaitingScreen.Component args={args} />),
-  route(ZelvatRoute.login, () => <SignInScreen.Component />),
-  route(ZelvatRoute.homeNoLoan, () => <HomeNoLoanScreen.Component />),
-  route(ZelvatRoute.activeLoan, (args) => <ActiveLoanScreen.Component args={args} />),
-  route(ZelvatRoute.activeLoanDetails, (args) => <LoanDetailsScreen.Component args={args} />),
-  route(ZelvatRoute.activeLoanRepaymentWizard, (args) => <RepaymentScreen.Component args={args} />),
-  route(ZelvatRoute.menu, () => <MenuScreen.Component />),
-  route(ZelvatRoute.support, () => <SupportScreen.Component />),
-  route(ZelvatRoute.changePinWizard, () => <ChangePinScreen.Component />),
-  route(ZelvatRoute.webView, (args) => <WebViewScreen.Component args={args} />),
-];
+/**
+ * Every route's screen, one row per route of `ZelvatRoute` (a missing or an extra row does not compile), in the
+ * table's fixed order. Only the welcome screen is in the first download.
+ */
+const rows = {
+  rootScreen: { build: () => <WelcomeScreen /> },
+  registrationWizardScreen: later('next', () => import('@/onboarding/registration/RegistrationScreen'), 'RegistrationScreen', (Screen) => <Screen />),
+  registrationCompletedWizard: later(
+    'next',
+    () => import('@/onboarding/registration_completed/RegistrationCompletedScreen'),
+    'RegistrationCompletedScreen',
+    (Screen, args) => <Screen credentials={args} />,
+  ),
+  applicationWizard: later('application', () => import('@/loans/loan_application/LoanApplicationScreen'), 'LoanApplicationScreen', (Screen) => <Screen />),
+  applicationWaitingWizard: later(
+    'application',
+    () => import('@/loans/application_waiting/ApplicationWaitingScreen'),
+    'ApplicationWaitingScreen',
+    (Screen, args) => <Screen args={args} />,
+  ),
+  login: later('next', () => import('@/onboarding/sign_in/SignInScreen'), 'SignInScreen', (Screen) => <Screen />),
+  homeNoLoan: later('application', () => import('@/loans/home_no_loan/HomeNoLoanScreen'), 'HomeNoLoanScreen', (Screen) => <Screen />),
+  activeLoan: later('rest', () => import('@/loans/active_loan/ActiveLoanScreen'), 'ActiveLoanScreen', (Screen, args) => <Screen args={args} />),
+  activeLoanDetails: later('rest', () => import('@/loans/loan_details/LoanDetailsScreen'), 'LoanDetailsScreen', (Screen, args) => <Screen args={args} />),
+  activeLoanRepaymentWizard: later('rest', () => import('@/loans/repayment/RepaymentScreen'), 'RepaymentScreen', (Screen, args) => <Screen args={args} />),
+  menu: later('rest', () => import('@/help/menu/MenuScreen'), 'MenuScreen', (Screen) => <Screen />),
+  support: later('rest', () => import('@/help/support/SupportScreen'), 'SupportScreen', (Screen) => <Screen />),
+  changePinWizard: later('next', () => import('@/onboarding/change_pin/ChangePinScreen'), 'ChangePinScreen', (Screen) => <Screen />),
+  webView: later('rest', () => import('@/help/web_view/WebViewScreen'), 'WebViewScreen', (Screen, args) => <Screen args={args} />),
+} satisfies { readonly [N in RouteName]: RouteRow<ArgumentOf<N>> };
+
+/** Builds a route's screen from the page's arguments. */
+export type RouteBuilder = (args: unknown) => ReactElement;
+
+/** The builder of every route, by name; each checks the page's arguments against its route's record. */
+export const routeTable: { readonly [N in RouteName]: RouteBuilder } = Object.fromEntries(
+  Object.entries(rows).map(([name, row]: [string, RouteRow<never>]) => {
+    const route = ZelvatRoute[name as RouteName];
+    return [name, (args: unknown) => row.build(route.argumentOf(args) as never)];
+  }),
+) as { readonly [N in RouteName]: RouteBuilder };
+
+/** The later screens by the group they are downloaded with, in the table's order. */
+export type LaterScreens = { readonly [G in DownloadGroup]: readonly Pick<LazyScreen<never>, 'preload'>[] };
+
+export const laterScreens: LaterScreens = { next: laterIn('next'), rest: laterIn('rest'), application: laterIn('application') };
+
+function laterIn(group: DownloadGroup): Pick<LazyScreen<never>, 'preload'>[] {
+  return Object.values<RouteRow<never>>(rows).flatMap((row) => (row.later?.group === group ? [row.later.screen] : []));
+}
 
 /** The builder of the route whose path equals `name`. */
 export function routeBuilderFor(name: string): RouteBuilder {
-  let found: RouteBuilder | undefined;
-  for (const [zelvatRoute, builder] of routeTable) if (zelvatRoute.path === name) found = builder;
-  if (!found) throw new Error(`Builder for ${name} not found`);
-  return found;
+  const route = ZelvatRoute.values.find((r) => r.path === name);
+  if (!route) throw new Error(`Builder for ${name} not found`);
+  return routeTable[route.name];
 }

@@ -3,6 +3,7 @@ import { ApiClient } from '@/api/apiClient';
 import { ApiService } from '@/api/apiService';
 import { fakeBackend, type Reply } from '@/api/testing/fakeBackend';
 import { anActiveLoan, aProfile } from '@/api/testing/replies';
+import { ClientProfile } from '@/api/records/profile';
 import { AppEventHub, type AppMessage, type LoadingEvent } from '@/core/hub';
 import { goHome } from '@/ui/navigation/navigator';
 import { ActiveLoanArgs } from '@/ui/navigation/routeArgs';
@@ -55,6 +56,18 @@ describe('ProfileController', () => {
       status: 'success',
     });
     expect(t.loading).toEqual(['inProgress', 'completed']);
+  });
+
+  it('takes a profile read elsewhere as it is, without reading it again, and the listener takes the customer home', async () => {
+    const t = setup({ body: aProfile() });
+    const profile = ClientProfile.decodeText(JSON.stringify(aProfile({ clientId: 5, activeLoans: [anActiveLoan({ loanId: 4, outstandingTotal: 99.9 })] })));
+    t.controller.add({ type: 'ProfileReceived', profile });
+    await settle();
+    expect(t.backend.seen).toEqual([]);
+    expect(t.states.map((s) => s.status)).toEqual(['inProgress', 'success']);
+    expect(t.controller.state).toMatchObject({ clientId: 5, activeLoans: [{ loanId: 4, outstandingTotal: 99 }] });
+    expect(t.loading).toEqual([]);
+    expect(goHome).toHaveBeenCalledOnce();
   });
 
   it('on a failed load keeps the last profile, marks failure, shows the message and does not navigate', async () => {

@@ -1,5 +1,6 @@
 import { useControllerState } from '@/core/useController';
 import { useAppStatusController } from '@/ui/status/RootControllers';
+import { Spinner } from '@/ui/components/ScreenLoading';
 import './loadingOverlay.css';
 
 /** Covers the page and takes every touch while a guarded action runs. */
@@ -8,9 +9,7 @@ export function LoadingOverlay() {
   if (!loading) return null;
   return (
     <div className="loading-overlay" role="progressbar" aria-label="Loading" aria-busy="true">
-      <svg className="loading-spinner" viewBox="0 0 48 48" width="40" height="40" aria-hidden="true" focusable="false">
-        <circle cx="24" cy="24" r="20" fill="none" stroke="#423BFF" strokeWidth="4" strokeLinecap="round" strokeDasharray="90 40" />
-      </svg>
+      <Spinner />
     </div>
   );
 }

@@ -16,7 +16,8 @@ export async function registerServices(baseUrl: string, registry: ServiceRegistr
   // The client already holds the content-type interceptor; the token goes on next, then the logging.
   const httpClient = createHttpClient();
   const tokens = new SessionTokenStore(platform.secureStore);
-  const logger = new RequestLogger();
+  // The build settles this test, so a production build leaves the logger's code and texts out altogether.
+  const logger = import.meta.env.VITE_IS_PROD === 'true' ? undefined : new RequestLogger();
   const auth = new AuthInterceptor(tokens);
   installInterceptors(httpClient, auth, logger);
 

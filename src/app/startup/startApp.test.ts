@@ -39,6 +39,7 @@ function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     firebaseAnalytics: { setUserId: record('setUserId'), logEvent: record('logEvent') },
     facebookAppEvents: { logEvent: record('fbLogEvent') },
     methodChannel: { invokeMethod: async () => undefined },
+    connectivity: { onOnline: () => () => {} },
     offlineFiles: { keep: () => {} },
     smsCodeReader: { read: async () => undefined },
     onUncaughtError: () => {

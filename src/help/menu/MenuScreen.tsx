@@ -1,13 +1,17 @@
 import { useState } from 'react';
 import { useProfileController } from '@/ui/status/RootControllers';
 import { back } from '@/ui/navigation/navigator';
-import { BackgroundPicture, BottomGap, IconButton } from '@/ui/components/layout';
-import background from '@/assets/images/img_menu_background.png';
+import { BackgroundPicture, preloadPicture, BottomGap, IconButton } from '@/ui/components/layout';
+import backgroundPng from '@/assets/images/img_menu_background.png';
+import backgroundWebp from '@/assets/images/img_menu_background.webp';
 import closePicture from '@/assets/images/img_close_button.svg';
 import logo from '@/assets/images/img_zelvat_logo_onprimarycontainer_56x173.svg';
 import { type MenuCard, menuCards } from './menuCards';
 import '@/ui/components/entryCard.css';
 import './menu.css';
+
+// The background comes with the screen's code, ready for its first frame.
+preloadPicture(backgroundWebp);
 
 /** The menu of a signed-in customer; the cards follow the profile as it was when the menu opened. */
 export function MenuScreen() {
@@ -19,7 +23,7 @@ export function MenuScreen() {
 export function MenuView({ cards }: { cards: readonly MenuCard[] }) {
   return (
     <main className="menu">
-      <BackgroundPicture src={background} />
+      <BackgroundPicture png={backgroundPng} webp={backgroundWebp} />
       <div className="menu-column">
         <div className="menu-top-gap" />
         <header className="menu-band">

@@ -1,5 +1,6 @@
 import type { AppEventHub } from '@/core/hub';
 import { GuardedController } from '@/net/guardedController';
+import type { LoadingRelease } from '@/net/loadingHold';
 import { failurePage, framedPage } from './documentPage';
 import { type DocumentSource, fetchDocument } from './documentSource';
 import { initialWebViewState, reduce, type WebViewEvent, type WebViewState } from './webViewState';
@@ -13,6 +14,8 @@ import { initialWebViewState, reduce, type WebViewEvent, type WebViewState } fro
  */
 export class WebViewController extends GuardedController<WebViewEvent, WebViewState> {
   private fetching: AbortController | undefined;
+  /** The hold on the overlay of the page now loading, if any. */
+  private pageLoading: LoadingRelease | undefined;
 
   constructor(
     hub: AppEventHub,
@@ -36,8 +39,12 @@ export class WebViewController extends GuardedController<WebViewEvent, WebViewSt
 
   private followOverlay(was: boolean, is: boolean): void {
     if (was === is) return;
-    if (is) this.raiseLoading();
-    else this.lowerLoading();
+    if (is) {
+      this.pageLoading = this.hold();
+    } else {
+      this.pageLoading?.();
+      this.pageLoading = undefined;
+    }
   }
 
   private async fetchPage(load: number, url: string): Promise<void> {

@@ -1,10 +1,11 @@
 import { ApiService } from '@/api/apiService';
-import background from '@/assets/images/img_has_loan_background.png';
+import backgroundPng from '@/assets/images/img_has_loan_background.png';
+import backgroundWebp from '@/assets/images/img_has_loan_background.webp';
 import { AppEventHub } from '@/core/hub';
 import { ServiceRegistry } from '@/core/registry';
 import { useControllerState, usePageController } from '@/core/useController';
 import { PrimaryButton } from '@/ui/components/buttons';
-import { BackgroundPicture, BottomGap, TopGap } from '@/ui/components/layout';
+import { BackgroundPicture, preloadPicture, BottomGap, TopGap } from '@/ui/components/layout';
 import { tr } from '@/ui/i18n/tr';
 import { formatAmount } from '@/ui/loan/display';
 import { push } from '@/ui/navigation/navigator';
@@ -17,6 +18,9 @@ import { openRepayment } from '../shared/repaymentRoute';
 import { Amount, CalendarPicture, MoneyPicture, SummaryTile } from '../shared/SummaryTiles';
 import { ActiveLoanController } from './ActiveLoanController';
 import './activeLoan.css';
+
+// The background comes with the screen's code, ready for its first frame.
+preloadPicture(backgroundWebp);
 
 export function ActiveLoanScreen({ args }: { args: ActiveLoanArgs }) {
   const controller = usePageController(() => {
@@ -36,7 +40,7 @@ export function ActiveLoanView({ controller, onRefresh }: { controller: ActiveLo
   const { loanItem, loan } = useControllerState(controller);
   return (
     <main className="active-loan">
-      <BackgroundPicture src={background} />
+      <BackgroundPicture png={backgroundPng} webp={backgroundWebp} />
       <PullToRefresh onRefresh={onRefresh}>
         <div className="active-loan-column">
           <TopGap />

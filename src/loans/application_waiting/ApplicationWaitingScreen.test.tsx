@@ -22,7 +22,8 @@ function setUp() {
   const controller = new ApplicationWaitingController(12, api, recordingHub().hub);
   render(<ApplicationWaitingView controller={controller} onClose={onClose} />);
   const decide = (step: NextStep) => act(() => request?.onStep(step));
-  return { api, onClose, decide };
+  const endWithoutOutcome = () => request?.onAttemptsExceeded?.();
+  return { api, onClose, decide, endWithoutOutcome };
 }
 
 describe('ApplicationWaitingScreen', () => {
@@ -56,10 +57,28 @@ describe('ApplicationWaitingScreen', () => {
     expect(t.onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('stays on the waiting page for a final step that is no decision', async () => {
+  it('a final step that is no decision offers "Close" on the waiting page at once, which asks for the profile', async () => {
     const t = setUp();
     await t.decide(NextStep.Expired);
     expect(screen.getByRole('heading', { name: /Please wait/ })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(t.onClose).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.looping-bar')).toBeNull();
+    expect(t.api.watchLoanApplication).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers "Close" after three watches without an outcome, and still shows the outcome when it comes', async () => {
+    const t = setUp();
+    for (let watch = 1; watch <= 3; watch++) {
+      expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+      await act(async () => t.endWithoutOutcome());
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(t.api.watchLoanApplication).toHaveBeenCalledTimes(watch + 1);
+    }
+    expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
+    expect(document.querySelector('.looping-bar')).not.toBeNull();
+    await t.decide(NextStep.Completed);
+    expect(screen.getByRole('heading', { name: 'Great news!' })).toBeInTheDocument();
   });
 });

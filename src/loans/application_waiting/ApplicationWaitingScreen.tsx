@@ -1,9 +1,10 @@
 import { ApiService } from '@/api/apiService';
-import checkmark from '@/assets/images/img_big_checkmark_2.svg';
-import logo from '@/assets/images/img_zelvat_logo_onprimarycontainer_56x173.svg';
+import checkmark from '@/assets/images/img_big_checkmark_oncolour.svg';
+import logo from '@/assets/images/img_zelvat_logo_oncolour_56x173.svg';
 import { AppEventHub } from '@/core/hub';
 import { ServiceRegistry } from '@/core/registry';
-import { useControllerListener, usePageController } from '@/core/useController';
+import { useControllerListener, useControllerState, usePageController } from '@/core/useController';
+import { platform } from '@/platform';
 import { PrimaryButton } from '@/ui/components/buttons';
 import { BottomGap, TopGap } from '@/ui/components/layout';
 import { Pager, usePager } from '@/ui/components/Pager';
@@ -11,12 +12,15 @@ import type { ApplicationWaitingArgs } from '@/ui/navigation/routeArgs';
 import { useProfileController } from '@/ui/status/RootControllers';
 import { LoopingProgressBar } from '../shared/LoopingProgressBar';
 import { ApplicationWaitingController } from './ApplicationWaitingController';
+import { closeOffered } from './applicationWaitingState';
 import './applicationWaiting.css';
 
 export function ApplicationWaitingScreen({ args }: { args: ApplicationWaitingArgs }) {
   const controller = usePageController(() => {
     const registry = ServiceRegistry.instance();
-    return new ApplicationWaitingController(args.loanApplicationId, registry.get(ApiService), registry.get(AppEventHub));
+    return new ApplicationWaitingController(args.loanApplicationId, registry.get(ApiService), registry.get(AppEventHub), {
+      connectivity: platform().connectivity,
+    });
   });
   const profile = useProfileController();
   return <ApplicationWaitingView controller={controller} onClose={() => profile.add({ type: 'ProfileRequested', showLoading: true })} />;
@@ -24,8 +28,12 @@ export function ApplicationWaitingScreen({ args }: { args: ApplicationWaitingArg
 
 const pageOf = { waiting: 0, approved: 1, rejected: 2 } as const;
 
-/** Waits on the brand colour, then shows the decision; "Close" reloads the profile, which picks the home. */
+/**
+ * Waits on the brand colour, then shows the decision; "Close" reloads the profile, which picks the home. The
+ * waiting page offers "Close" too once the wait has ended without a decision or gone on too long without one.
+ */
 export function ApplicationWaitingView({ controller, onClose }: { controller: ApplicationWaitingController; onClose: () => void }) {
+  const state = useControllerState(controller);
   const { target, jumpTo } = usePager(pageOf.waiting);
   useControllerListener(
     controller,
@@ -50,8 +58,15 @@ export function ApplicationWaitingView({ controller, onClose }: { controller: Ap
                 <div className="flex-space" />
                 <h1 className="waiting-text">Please wait while we calculate and assign you your credit limit.</h1>
                 <div className="waiting-gap-32" />
-                <LoopingProgressBar />
+                {/* The bar runs while the application is watched. */}
+                {state.ended ? null : <LoopingProgressBar />}
                 <div className="flex-space-2" />
+                {closeOffered(state) ? (
+                  <>
+                    <PrimaryButton label="Close" action={onClose} className="waiting-close" />
+                    <BottomGap />
+                  </>
+                ) : null}
               </div>
             );
           }

@@ -1,13 +1,17 @@
 import documentIcon from '@/assets/images/img_document.svg';
-import background from '@/assets/images/img_no_loan_background.png';
+import backgroundPng from '@/assets/images/img_no_loan_background.png';
+import backgroundWebp from '@/assets/images/img_no_loan_background.webp';
 import { LargeActionButton } from '@/ui/components/buttons';
-import { BackgroundPicture, BottomGap, TopGap } from '@/ui/components/layout';
+import { BackgroundPicture, preloadPicture, BottomGap, TopGap } from '@/ui/components/layout';
 import { tr } from '@/ui/i18n/tr';
 import { popAndPush } from '@/ui/navigation/navigator';
 import { ZelvatRoute } from '@/ui/navigation/routes';
 import { useProfileController } from '@/ui/status/RootControllers';
 import { HomeHeader } from '../shared/HomeHeader';
 import './homeNoLoan.css';
+
+// The background comes with the screen's code, ready for its first frame.
+preloadPicture(backgroundWebp);
 
 /** The key of the apply button's text: a first loan or a next one (both read the same). */
 export const applyKeyFor = (numberOfPaidLoans: number): string => (numberOfPaidLoans === 0 ? 'msg_apply_for_first' : 'msg_apply_for_next');
@@ -18,7 +22,7 @@ export function HomeNoLoanScreen() {
   const { numberOfPaidLoans } = useProfileController().state;
   return (
     <main className="home-no-loan">
-      <BackgroundPicture src={background} />
+      <BackgroundPicture png={backgroundPng} webp={backgroundWebp} />
       <div className="home-column">
         <TopGap />
         <HomeHeader />

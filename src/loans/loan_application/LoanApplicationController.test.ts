@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceFingerprintService, FingerprintFailure } from '@/api/fingerprint/deviceFingerprintService';
 import { LoanOffer, OfferSettingsResponse } from '@/api/records/loanApplication';
 import { ClientProfile } from '@/api/records/profile';
@@ -9,12 +9,15 @@ import { flush, recordingHub } from '@/core/testing/hubRecorder';
 import { EntityNotFoundException, InvalidFieldException } from '@/net';
 import type { LoanApplicationEvent } from './loanApplicationState';
 import { type LoanApplicationApi, LoanApplicationController } from './LoanApplicationController';
+import { restartsAfterFailure } from './reduce';
 
 type Step = string | (() => never);
 type WatchName = 'savePersonalData' | 'saveEmail' | 'verifyEmail' | 'saveAmountAndTerm';
 
 interface Script {
   startStep?: string;
+  /** The steps of the starts in turn (a function throws); then `startStep`. */
+  starts?: Step[];
   /** Replies of each watch: the submit's, then each poll's; a function throws. */
   watches?: Partial<Record<WatchName, Step[]>>;
   fingerprint?: () => Promise<string>;
@@ -35,6 +38,7 @@ function setUp(script: Script = {}) {
   const recorder = recordingHub();
   const calls: string[] = [];
   const bodies: unknown[] = [];
+  const starts = [...(script.starts ?? [])];
   const watch = (name: WatchName, next: Step[]) => (request: StepRequest<unknown>) => {
     calls.push(`${name} ${request.id}`);
     bodies.push(request.body);
@@ -51,7 +55,10 @@ function setUp(script: Script = {}) {
       return answer();
     });
   const api = {
-    startLoanApplication: log('startLoanApplication', async () => ({ step: script.startStep ?? 'PersonalData', loanApplicationId: 77 })),
+    startLoanApplication: log('startLoanApplication', async () => {
+      const step = starts.shift() ?? script.startStep ?? 'PersonalData';
+      return { step: typeof step === 'function' ? step() : step, loanApplicationId: 77 };
+    }),
     storeSeonSession: log('storeSeonSession', async () => ({ deviceDataId: 1 })),
     getOfferSettings: log('getOfferSettings', async () => OfferSettingsResponse.decodeText(JSON.stringify(anOfferSettings(script.settings)))),
     getOffer: log('getOffer', async () => LoanOffer.decodeText(JSON.stringify(anOffer(script.offer)))),
@@ -79,10 +86,10 @@ function setUp(script: Script = {}) {
       await flush();
     }
   };
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await flush();
-  };
-  return { ...recorder, api, calls, bodies, controller, send, settle, fingerprints };
+  /** Lets everything the controller has started run to its end, short of the timers not yet due (a poll's wait). */
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+  const startCount = () => calls.filter((call) => call === 'startLoanApplication').length;
+  return { ...recorder, api, calls, bodies, controller, send, settle, fingerprints, startCount };
 }
 
 const personalData: LoanApplicationEvent[] = [
@@ -96,7 +103,22 @@ const personalData: LoanApplicationEvent[] = [
   { type: 'NetIncomeChanged', value: 450 },
 ];
 
-afterEach(() => vi.useRealTimers());
+/** The first line of each console error: a failed step watch prints its failure. */
+let printed: string[] = [];
+/** What the test expects to have been printed; taking it leaves nothing behind for the check after the test. */
+const takePrinted = () => printed.splice(0);
+beforeEach(() => {
+  // Every test runs on fake timers: a step watch waits between polls, and `settle` runs what is due now.
+  vi.useFakeTimers();
+  printed = [];
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' ').split('\n')[0] ?? ''));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  // A passing run is quiet: every failure printed is one that its test expected.
+  expect(takePrinted(), 'printed without being expected').toEqual([]);
+});
 
 describe('LoanApplicationController start', () => {
   it('starts, takes the fingerprint of a new session, stores it, then shows the first step', async () => {
@@ -137,7 +159,6 @@ describe('LoanApplicationController start', () => {
 
 describe('LoanApplicationController submissions', () => {
   it('sends the personal data with the answer of the chosen question and turns to the next step', async () => {
-    vi.useFakeTimers();
     const t = setUp();
     await t.settle();
     await t.send(...personalData, { type: 'PersonalDataSubmitted' });
@@ -220,20 +241,23 @@ describe('LoanApplicationController submissions', () => {
     await t.send({ type: 'EmailChanged', text: 'taken@example.com' }, { type: 'EmailSubmitted' });
     await t.settle();
     expect(t.keys()).toEqual(['validation_error.email.not_unique']);
+    expect(takePrinted()).toEqual(['ERROR: InvalidFieldException: The backend refused the request']);
     expect(t.controller.state).toMatchObject({ flowStatus: 'inProgress', stepStatus: 'inProgress', email: { value: 'taken@example.com' } });
     expect(t.loading.at(-1)).toBe('completed');
   });
 
-  it.each<[string, Script, LoanApplicationEvent]>([
-    ['a submission', { watches: { verifyEmail: [notFound] } }, { type: 'EmailCodeSubmitted' }],
-    ['the approval', { approve: async () => notFound() }, { type: 'OfferApproved' }],
-  ])('ENTITY_NOT_FOUND on %s fails the flow and says the process will restart', async (_name, script, event) => {
+  it.each<[string, Script, LoanApplicationEvent, string[]]>([
+    // The step watch prints its failure; a guarded action only shows it.
+    ['a submission', { watches: { verifyEmail: [notFound] } }, { type: 'EmailCodeSubmitted' }, ['ERROR: EntityNotFoundException: The backend refused the request']],
+    ['the approval', { approve: async () => notFound() }, { type: 'OfferApproved' }, []],
+  ])('ENTITY_NOT_FOUND on %s fails the flow and says the process will restart', async (_name, script, event, prints) => {
     const t = setUp(script);
     await t.settle();
     await t.send(event);
     await t.settle();
     expect(t.controller.state.flowStatus).toBe('failure');
     expect(t.keys()).toEqual(['entity_not_found']);
+    expect(takePrinted()).toEqual(prints);
   });
 
   it.each(['Expired', 'Cancelled', 'Failed'])('a submission answered %s says the process restarts and fails the flow', async (step) => {
@@ -267,8 +291,58 @@ describe('LoanApplicationController submissions', () => {
     expect(t.controller.state).toMatchObject({ flowStatus: 'inProgress', step: NextStep.PersonalData, stepStatus: 'success' });
   });
 
+  describe('restarts after the server lost the application', () => {
+    /** What the wizard does on a flow failure: start again while the state allows it. */
+    const restartLikeTheWizard = (controller: LoanApplicationController) =>
+      controller.subscribe((state) => {
+        if (state.flowStatus === 'failure' && restartsAfterFailure(state)) controller.add({ type: 'ApplicationStarted' });
+      });
+
+    it.each<[string, Step]>([
+      ['ENTITY_NOT_FOUND', notFound],
+      ['the step Expired', 'Expired'],
+      ['the step Cancelled', 'Cancelled'],
+      ['the step Failed', 'Failed'],
+    ])('a start answered %s every time is made twice, and says so once', async (_name, step) => {
+      const t = setUp({ starts: [step, step, step] });
+      restartLikeTheWizard(t.controller);
+      await t.settle();
+      expect(t.startCount()).toBe(2);
+      expect(t.keys()).toEqual(['entity_not_found']);
+      expect(t.controller.state).toMatchObject({ flowStatus: 'failure', step: NextStep.Initial });
+    });
+
+    it('a submission answered ENTITY_NOT_FOUND restarts once; a failing restart stops; the next action may restart again', async () => {
+      const t = setUp({ watches: { saveEmail: [notFound] } });
+      restartLikeTheWizard(t.controller);
+      await t.settle();
+      expect(t.startCount()).toBe(1);
+      // The restart succeeds: the customer goes on, and a new failure after the next submission restarts again.
+      await t.send({ type: 'EmailSubmitted' });
+      await t.settle();
+      expect(t.startCount()).toBe(2);
+      expect(t.controller.state).toMatchObject({ flowStatus: 'inProgress', step: NextStep.PersonalData, restarted: true });
+      await t.send({ type: 'EmailSubmitted' });
+      await t.settle();
+      expect(t.startCount()).toBe(3);
+      expect(t.keys()).toEqual(['entity_not_found', 'entity_not_found']);
+      expect(takePrinted()).toEqual(Array(2).fill('ERROR: EntityNotFoundException: The backend refused the request'));
+    });
+
+    it('a restart whose start fails too leaves the flow failed after the submission, with one message', async () => {
+      const t = setUp({ starts: ['PersonalData', notFound, notFound], watches: { verifyEmail: [notFound] } });
+      restartLikeTheWizard(t.controller);
+      await t.settle();
+      await t.send({ type: 'EmailCodeSubmitted' });
+      await t.settle();
+      expect(t.startCount()).toBe(2);
+      expect(t.keys()).toEqual(['entity_not_found']);
+      expect(t.controller.state.flowStatus).toBe('failure');
+      expect(takePrinted()).toEqual(['ERROR: EntityNotFoundException: The backend refused the request']);
+    });
+  });
+
   it('five "Processing" polls end with the attempts message and leave the page usable', async () => {
-    vi.useFakeTimers();
     const t = setUp({ watches: { savePersonalData: ['Processing'] } });
     await t.settle();
     await t.send(...personalData, { type: 'PersonalDataSubmitted' });
@@ -292,7 +366,6 @@ describe('LoanApplicationController submissions', () => {
   });
 
   it('closing cancels a running submission: no further poll, and the overlay comes down', async () => {
-    vi.useFakeTimers();
     const t = setUp({ watches: { savePersonalData: ['Processing'] } });
     await t.settle();
     await t.send({ type: 'PersonalDataSubmitted' });

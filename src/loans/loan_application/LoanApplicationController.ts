@@ -5,7 +5,7 @@ import { amountAndTermRequest } from '@/api/records/loanApplication';
 import { personalDataRequest } from '@/api/records/securityQuestion';
 import type { StepRequest, StepWatch } from '@/api/stepWatch';
 import { fromStepText, NextStep } from '@/api/steps/nextStep';
-import { ApiErrorException, EntityNotFoundException, GuardedController, UnauthorizedException } from '@/net';
+import { type ApiErrorException, EntityNotFoundException, GuardedController, type LoadingRelease } from '@/net';
 import { initialLoanApplicationState, type LoanApplicationEvent, type LoanApplicationState } from './loanApplicationState';
 import { offerViewFrom } from './offerView';
 import { approved, reduce, withOffer, withOfferSettings } from './reduce';
@@ -43,7 +43,8 @@ export interface ControllerOptions {
 export class LoanApplicationController extends GuardedController<LoanApplicationEvent, LoanApplicationState> {
   /** The guarded action now running (or the last one), so that follow-up loads can wait for it. */
   private currentAction: Promise<void> = Promise.resolve();
-  private watch: StepWatch | undefined;
+  /** The running step watch and the release of its hold on the overlay. */
+  private watch: { readonly steps: StepWatch; readonly release: LoadingRelease } | undefined;
 
   constructor(
     private readonly api: LoanApplicationApi,
@@ -88,8 +89,11 @@ export class LoanApplicationController extends GuardedController<LoanApplication
     }
   }
 
-  /** Where the server's step leads: the two steps that need data load it first. */
-  readonly onStep = (step: NextStep): void => {
+  /**
+   * Where the server's step leads: the two steps that need data load it first, and the overlay stays up until
+   * that load has ended; every other step releases the hold at once.
+   */
+  private onStep(step: NextStep, release: LoadingRelease): void {
     this.watch = undefined;
     if (step === NextStep.AmountAndTerm) {
       this.add({ type: 'AmountAndTermStepReached', step });
@@ -97,31 +101,40 @@ export class LoanApplicationController extends GuardedController<LoanApplication
       this.add({ type: 'OfferStepReached', step });
     } else if (endedSteps.has(step)) {
       // The application is over on the server: like an unknown application, the customer is told and it starts anew.
-      this.lowerLoading();
-      this.showApiError('entity_not_found');
-      this.add({ type: 'ApplicationFailed' });
+      release();
+      this.failFlow(() => this.showApiError('entity_not_found'));
     } else if (decidedSteps.has(step)) {
       // Already decided: the waiting screen shows the outcome.
-      this.lowerLoading();
+      release();
       this.emit((state) => approved({ ...state, step }));
     } else {
       this.add({ type: 'StepReached', step });
-      this.lowerLoading();
+      release();
     }
-  };
+  }
 
-  /** Failures of the step watches; the watch has already lowered the loading overlay. */
+  /**
+   * Failures of the step watches, shown as any other failure (an expired session, for example: the message,
+   * then the welcome screen); the watch has already lowered the loading overlay.
+   */
   readonly onError = (failure: unknown): void => {
     this.watch = undefined;
-    if (failure instanceof ApiErrorException) void this.handleApiError(failure);
-    // An expired session during a submission is the same as anywhere else: the message, then the welcome screen.
-    else if (failure instanceof UnauthorizedException) this.hub.publishMessage({ textKey: 'api_error.unauthorized', type: 'unauthorized' });
-    else this.reportFailure(failure);
+    void this.showFailure(failure);
   };
 
   protected override handleApiError(e: ApiErrorException): void | Promise<void> {
-    if (e instanceof EntityNotFoundException) this.add({ type: 'ApplicationFailed' });
+    if (e instanceof EntityNotFoundException) return this.failFlow(() => super.handleApiError(e));
     return super.handleApiError(e);
+  }
+
+  /**
+   * The server no longer knows the application: the flow fails, and the wizard starts it again unless this
+   * was already its own restart. The customer is told once: a failure of the restart adds no message.
+   */
+  private failFlow(tell: () => void | Promise<void>): void | Promise<void> {
+    const told = this.state.restarted;
+    this.add({ type: 'ApplicationFailed' });
+    return told ? undefined : tell();
   }
 
   private get id(): string {
@@ -165,24 +178,27 @@ export class LoanApplicationController extends GuardedController<LoanApplication
       const sessionId = this.fingerprints.newSessionId();
       const base64Session = await this.fingerprints.getFingerprint(sessionId);
       await this.api.storeSeonSession({ base64Session });
-      this.onStep(fromStepText(reply.step));
+      // The start's own action shows no overlay; the step still ends with `completed`, as after a submission.
+      this.onStep(fromStepText(reply.step), this.hold(false));
     }, false);
   }
 
   private submit<B>(start: (request: StepRequest<B>) => StepWatch, body: B): void {
     this.cancelWatch();
     // Closing the controller cancels the watch and lowers its overlay (the base class owns both).
-    this.watchSteps((loading) => {
-      this.watch = start({ id: this.id, body, onStep: this.onStep, onError: this.onError, loading });
-      return this.watch;
+    this.watchSteps((release) => {
+      const steps = start({ id: this.id, body, onStep: (step) => this.onStep(step, release), onError: this.onError, release });
+      this.watch = { steps, release };
+      return steps;
     });
   }
 
   private cancelWatch(): void {
     if (this.watch === undefined) return;
-    this.watch.cancel();
+    const { steps, release } = this.watch;
     this.watch = undefined;
-    this.lowerLoading();
+    steps.cancel();
+    release();
   }
 
   private loadOfferSettings(step: NextStep): Promise<void> {

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { LoanOffer, OfferSettingsResponse } from '@/api/records/loanApplication';
 import { ClientProfile } from '@/api/records/profile';
 import { startStepWatch } from '@/api/stepWatch';
@@ -8,6 +8,7 @@ import { NextStep } from '@/api/steps/nextStep';
 import { anOffer, anOfferInstallment, anOfferSettings, aProfile } from '@/api/testing/replies';
 import { AppEventHub } from '@/core/hub';
 import { recordingHub } from '@/core/testing/hubRecorder';
+import { EntityNotFoundException } from '@/net';
 import type { ApiService } from '@/api/apiService';
 import { dialogStore } from '@/ui/dialogs/dialogStore';
 import { DialogHost } from '@/ui/dialogs/dialogs';
@@ -25,13 +26,13 @@ import { reduce, withOfferSettings } from './reduce';
 
 const offerOf = (over: Record<string, unknown> = {}) => LoanOffer.decodeText(JSON.stringify(anOffer(over)));
 
-function wizard(startStep = 'PersonalData') {
+function wizard(startStep = 'PersonalData', start?: () => Promise<{ step: string; loanApplicationId: number }>) {
   const recorder = recordingHub();
   const reply = async () => ({ step: 'Processing' });
   const watch = (request: { onStep: (s: NextStep) => void; onError: (f: unknown) => void }) =>
     startStepWatch({ hub: recorder.hub, submit: reply, poll: reply, onStep: request.onStep, onError: request.onError });
   const api = {
-    startLoanApplication: vi.fn(async () => ({ step: startStep, loanApplicationId: 5 })),
+    startLoanApplication: vi.fn(start ?? (async () => ({ step: startStep, loanApplicationId: 5 }))),
     storeSeonSession: vi.fn(async () => ({ deviceDataId: 1 })),
     getOfferSettings: vi.fn(async () => OfferSettingsResponse.decodeText(JSON.stringify(anOfferSettings()))),
     getOffer: vi.fn(async () => offerOf()),
@@ -52,7 +53,7 @@ function wizard(startStep = 'PersonalData') {
       <DialogHost />
     </RootControllersProvider>,
   );
-  return { controller, add, profileAdd, api };
+  return { controller, add, profileAdd, api, keys: recorder.keys };
 }
 
 const state = (events: LoanApplicationEvent[] = [], from: LoanApplicationState = initialLoanApplicationState()) =>
@@ -82,12 +83,14 @@ describe('LoanApplicationScreen shell', () => {
     const { controller } = wizard('VerifyEmail');
     expect(await screen.findByRole('heading', { name: 'Input e-mail code' })).toBeInTheDocument();
     const keypadArea = () => screen.getByRole('button', { name: 'Erase', hidden: true }).closest('.loan-keypad-area');
-    expect(keypadArea()).toHaveClass('loan-keypad-area-shown');
+    // The keypad follows the page once the pager has settled on it (an effect after the page's first commit),
+    // so the page's heading can be there a moment before it.
+    await vi.waitFor(() => expect(keypadArea()).toHaveClass('loan-keypad-area-shown'));
     await user.click(screen.getByRole('button', { name: '7' }));
     expect(controller.state.emailCode.value).toBe('7');
     act(() => controller.add({ type: 'OfferStepReached', step: NextStep.Approve }));
     expect(await screen.findByRole('heading', { name: 'Loan Summary' })).toBeInTheDocument();
-    expect(keypadArea()).not.toHaveClass('loan-keypad-area-shown');
+    await vi.waitFor(() => expect(keypadArea()).not.toHaveClass('loan-keypad-area-shown'));
     expect(keypadArea()).toHaveAttribute('inert');
   });
 
@@ -98,6 +101,20 @@ describe('LoanApplicationScreen shell', () => {
     expect(t.add).toHaveBeenCalledWith({ type: 'ApplicationStarted' });
     expect(await screen.findByRole('heading', { name: 'Please fill in this simple loan application form.' })).toBeInTheDocument();
     expect(t.api.startLoanApplication).toHaveBeenCalledTimes(2);
+  });
+
+  it('a start the server keeps refusing is made twice, then the start page stops and offers its close button', async () => {
+    const t = wizard('PersonalData', async () => {
+      throw new EntityNotFoundException({ code: 'ENTITY_NOT_FOUND' });
+    });
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument());
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(t.api.startLoanApplication).toHaveBeenCalledTimes(2);
+    expect(t.keys()).toEqual(['entity_not_found']);
+    expect(screen.getByRole('heading', { name: 'please wait while we are starting application process...' })).toBeInTheDocument();
+    expect(document.querySelector('.looping-bar')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(t.profileAdd).toHaveBeenCalledWith({ type: 'ProfileRequested', showLoading: true });
   });
 
   it('"Next" on personal data stays disabled with an invalid national id, even with a valid answer', async () => {
@@ -206,16 +223,24 @@ describe('later pages', () => {
     expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
   });
 
-  it('at the minimum the minus is inactive, yet a long press still sets the minimum', async () => {
+  it.each<[string, LoanApplicationEvent, 'Decrease' | 'Increase', 'Increase' | 'Decrease', LoanApplicationEvent]>([
+    ['minimum the minus', { type: 'AmountSetToMinimum' }, 'Decrease', 'Increase', { type: 'AmountSetToMinimum' }],
+    ['maximum the plus', { type: 'AmountSetToMaximum' }, 'Increase', 'Decrease', { type: 'AmountSetToMaximum' }],
+  ])('at the %s is inactive, yet a long press still acts', async (_name, event, name, other, long) => {
     const base = withOfferSettings(initialLoanApplicationState(), NextStep.AmountAndTerm, anOfferSettings().settings);
-    render(<AmountPage state={state([{ type: 'AmountSetToMinimum' }], base)} send={send} onNext={vi.fn()} />);
-    const minus = screen.getByRole('button', { name: 'Decrease' });
-    expect(minus).toHaveAttribute('aria-disabled', 'true');
-    expect(minus).not.toHaveClass('stepper-button-inactive');
-    await user.pointer({ keys: '[MouseLeft>]', target: minus });
+    render(<AmountPage state={state([event], base)} send={send} onNext={vi.fn()} />);
+    const button = screen.getByRole('button', { name });
+    const fill = (b: HTMLElement) => b.querySelector('circle')?.getAttribute('fill');
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    expect(button).toHaveClass('stepper-button-inactive');
+    expect(fill(button)).toBe('#E4E7EE');
+    expect(fill(screen.getByRole('button', { name: other }))).toBe('#423BFF');
+    await user.click(button);
+    expect(send).not.toHaveBeenCalled();
+    await user.pointer({ keys: '[MouseLeft>]', target: button });
     vi.advanceTimersByTime(500);
-    await user.pointer({ keys: '[/MouseLeft]', target: minus });
-    expect(send.mock.calls).toEqual([[{ type: 'AmountSetToMinimum' }]]);
+    await user.pointer({ keys: '[/MouseLeft]', target: button });
+    expect(send.mock.calls).toEqual([[long]]);
   });
 
   it('an amount of 0 shows no value and disables "Next" while the minimum is above 0', () => {
@@ -262,6 +287,30 @@ describe('later pages', () => {
     expect(send).toHaveBeenCalledWith({ type: 'OfferApproved' });
     rerender(<OfferPage state={state([{ type: 'ConsentToggled' }, { type: 'ConsentToggled' }], base)} send={send} />);
     expect(screen.getByRole('button', { name: 'Approve' })).toBeDisabled();
+  });
+
+  it('a tap on the disabled "Approve" brings the consent into view and hands its box the focus', async () => {
+    const scrolled = vi.fn();
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = scrolled;
+    onTestFinished(() => {
+      Element.prototype.scrollIntoView = original;
+    });
+    const base = { ...initialLoanApplicationState(), offer: offerViewFrom(offerOf()) };
+    const { rerender } = render(<OfferPage state={base} send={send} />);
+    const approve = screen.getByRole('button', { name: 'Approve' });
+    // The disabled button lets the tap through to its bar, as a browser does with its pointer events off.
+    await user.click(approve.parentElement as HTMLElement);
+    expect(screen.getByRole('checkbox')).toHaveFocus();
+    expect(scrolled).toHaveBeenCalledOnce();
+    expect(scrolled.mock.contexts[0]).toBe(screen.getByRole('checkbox').parentElement);
+    expect(send).not.toHaveBeenCalled();
+    rerender(<OfferPage state={state([{ type: 'ConsentToggled' }], base)} send={send} />);
+    approve.focus();
+    await user.click(approve);
+    expect(send.mock.calls).toEqual([[{ type: 'OfferApproved' }]]);
+    expect(approve).toHaveFocus();
+    expect(scrolled).toHaveBeenCalledOnce();
   });
 });
 

@@ -5,7 +5,7 @@ import { AppEventHub } from '@/core/hub';
 import { ServiceRegistry } from '@/core/registry';
 import { useControllerListener, useControllerState, usePageController } from '@/core/useController';
 import avatar from '@/assets/images/avatar.svg';
-import logo from '@/assets/images/img_zelvat_logo_onprimarycontainer_56x173.svg';
+import logo from '@/assets/images/img_zelvat_logo_oncolour_56x173.svg';
 import { DigitKeypad } from '@/ui/components/DigitKeypad';
 import { TopGap } from '@/ui/components/layout';
 import { Pager, usePager } from '@/ui/components/Pager';
@@ -18,6 +18,7 @@ import { CloseButton } from './CloseButton';
 import type { LoanApplicationEvent } from './loanApplicationState';
 import { LoanApplicationController } from './LoanApplicationController';
 import { OfferPage } from './OfferPage';
+import { restartsAfterFailure } from './reduce';
 import { AmountPage, EmailCodePage, EmailPage, TermPage } from './pages';
 import { type Highlights, initialHighlights, PersonalDataPage } from './PersonalDataPage';
 import './loanApplication.css';
@@ -56,22 +57,25 @@ export function LoanApplicationView({ controller }: { controller: LoanApplicatio
     (next) => popAndPush(ZelvatRoute.applicationWaitingWizard, new ApplicationWaitingArgs(next.loanApplicationId)),
     (previous, next) => next.flowStatus === 'success' && previous.flowStatus !== 'success',
   );
-  // 3: the server no longer knows the application: start again from the first page.
+  // 3: the server no longer knows the application: start again from the first page, unless that start
+  // was already the wizard's own restart; then the customer decides (the close button or Back).
   useControllerListener(
     controller,
-    () => {
+    (next) => {
       jumpTo(startPage);
-      controller.add({ type: 'ApplicationStarted' });
+      if (restartsAfterFailure(next)) controller.add({ type: 'ApplicationStarted' });
     },
     (previous, next) => next.flowStatus === 'failure' && previous.flowStatus !== 'failure',
   );
 
   const send = useCallback((event: LoanApplicationEvent) => controller.add(event), [controller]);
   const keypadShown = pageIndex === emailCodePage;
+  // The start page has no controls while it starts; once the restarts have ended, the close button is its way out.
+  const startStopped = state.flowStatus === 'failure';
 
   return (
     <main className={`loan-application${pageIndex === startPage ? ' loan-application-starting' : ''}`}>
-      {pageIndex > startPage ? (
+      {pageIndex > startPage || startStopped ? (
         <header className="loan-application-header">
           <TopGap />
           <div className="loan-application-header-row">
@@ -86,7 +90,7 @@ export function LoanApplicationView({ controller }: { controller: LoanApplicatio
         renderPage={(page) => {
           switch (page) {
             case 0:
-              return <StartPage />;
+              return <StartPage starting={!startStopped} />;
             case 1:
               return <PersonalDataPage state={state} send={send} controller={controller} highlights={highlights} setHighlights={setHighlights} />;
             case 2:
@@ -115,13 +119,14 @@ export function LoanApplicationView({ controller }: { controller: LoanApplicatio
   );
 }
 
-function StartPage() {
+/** The brand page while the application starts; the bar runs only while a start is on its way. */
+function StartPage({ starting }: { starting: boolean }) {
   return (
     <div className="page-column loan-start">
       <div className="flex-space" />
       <img className="loan-start-logo" src={logo} alt="Zelvat" />
       <h1 className="loan-start-text">please wait while we are starting application process...</h1>
-      <LoopingProgressBar />
+      {starting ? <LoopingProgressBar /> : null}
       <div className="flex-space" />
     </div>
   );

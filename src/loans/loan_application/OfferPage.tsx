@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import approveIcon from '@/assets/images/img_right_icon.svg';
 import { Amount, SummaryTiles } from '@/loans/shared/SummaryTiles';
 import { InstallmentTile } from '@/loans/shared/InstallmentTile';
@@ -47,6 +47,15 @@ interface PageProps {
 export function OfferPage({ state, send }: PageProps) {
   const { offer } = state;
   const consentId = useId();
+  const consentRow = useRef<HTMLDivElement>(null);
+  // The consent lies below the fold under the pinned "Approve": a tap on the disabled button shows it and
+  // hands its box the focus. The disabled button takes no pointer events, so the tap reaches its bar.
+  const showConsent = () => {
+    const row = consentRow.current;
+    if (!row) return;
+    row.scrollIntoView({ block: 'center', behavior: 'smooth' });
+    row.querySelector<HTMLElement>('[role="checkbox"]')?.focus({ preventScroll: true });
+  };
   return (
     <div className="offer-page">
       <div className="offer-scroll">
@@ -61,7 +70,7 @@ export function OfferPage({ state, send }: PageProps) {
             <InstallmentTile key={installment.installmentNumber} position={index + 1} rows={installmentRows(installment)} />
           ))}
         </div>
-        <div className="loan-consent-row">
+        <div ref={consentRow} className="loan-consent-row">
           <ConsentCheckbox checked={state.consentAccepted} onTap={() => send({ type: 'ConsentToggled' })} labelledBy={consentId} />
           <p id={consentId} className="loan-consent-text">
             {'By clicking "Approve", you confirm you have read and understood our '}
@@ -69,7 +78,7 @@ export function OfferPage({ state, send }: PageProps) {
           </p>
         </div>
       </div>
-      <div className="offer-approve">
+      <div className="offer-approve" onClick={state.consentAccepted ? undefined : showConsent}>
         <LargeActionButton label="Approve" icon={approveIcon} action={state.consentAccepted ? () => send({ type: 'OfferApproved' }) : undefined} />
       </div>
     </div>

@@ -40,6 +40,11 @@ export interface LoanApplicationState {
   readonly step: NextStep;
   readonly offer: LoanOfferView;
   readonly consentAccepted: boolean;
+  /**
+   * True while the application running was started again by the wizard itself, after the server no longer
+   * knew the one before, and the customer has not acted since: a failure now ends the restarts.
+   */
+  readonly restarted: boolean;
 }
 
 export function initialLoanApplicationState(now: Date = new Date()): LoanApplicationState {
@@ -62,6 +67,7 @@ export function initialLoanApplicationState(now: Date = new Date()): LoanApplica
     step: NextStep.Initial,
     offer: emptyOffer(now),
     consentAccepted: false,
+    restarted: false,
   };
 }
 

@@ -70,17 +70,19 @@ export function reduce(state: LoanApplicationState, event: LoanApplicationEvent,
     case 'ConsentToggled':
       return { ...state, consentAccepted: !state.consentAccepted, stepStatus: 'initial' };
     case 'ApplicationStarted':
-      // Everything entered before is discarded.
-      return { ...initialLoanApplicationState(now()), stepStatus: 'inProgress', flowStatus: 'inProgress' };
+      // Everything entered before is discarded. A start after a failure is the wizard's own restart.
+      return { ...initialLoanApplicationState(now()), stepStatus: 'inProgress', flowStatus: 'inProgress', restarted: state.flowStatus === 'failure' };
+    // A submission is the customer's action: a failure after it may restart the application once more.
     case 'PersonalDataSubmitted':
     case 'EmailCodeSubmitted':
     case 'AmountAndTermSubmitted':
     case 'OfferApproved':
-      return { ...state, stepStatus: 'inProgress' };
+      return { ...state, stepStatus: 'inProgress', restarted: false };
     case 'EmailSubmitted':
       // The verified address becomes the security answer, whatever question was chosen before.
       return {
         ...state,
+        restarted: false,
         stepStatus: 'inProgress',
         securityQuestion: 'email',
         securityEmail: EmailInput.editedInput(state.email.value),
@@ -110,6 +112,12 @@ export function withOfferSettings(state: LoanApplicationState, step: NextStep, s
 export function withOffer(state: LoanApplicationState, step: NextStep, offer: LoanOfferView): LoanApplicationState {
   return { ...state, stepStatus: 'success', step, offer };
 }
+
+/**
+ * After a flow failure: whether the wizard starts the application again by itself. It does once per action
+ * of the customer (opening the wizard included); a second failure in a row leaves it on its start page.
+ */
+export const restartsAfterFailure = (state: LoanApplicationState): boolean => !state.restarted;
 
 export function approved(state: LoanApplicationState): LoanApplicationState {
   return { ...state, stepStatus: 'success', flowStatus: 'success' };

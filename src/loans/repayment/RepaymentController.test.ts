@@ -52,7 +52,7 @@ describe('RepaymentController', () => {
   });
 
   it.each([
-    ['a refusal', { body: { success: false } }, '', 'info'],
+    ['a refusal', { body: { success: false } }, 'repayment.refused', 'info'],
     ['no answer', { status: 500 }, 'api_error.general', 'error'],
     ['a 401', { status: 401 }, 'api_error.unauthorized', 'unauthorized'],
     [

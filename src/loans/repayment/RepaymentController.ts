@@ -33,8 +33,8 @@ export class RepaymentController extends GuardedController<RepaymentEvent, Repay
     await this.runGuarded(async () => {
       const { success } = await this.api.repayLoan(String(this.state.loanId), { repaymentAmount: repaymentAmountOf(this.state) });
       if (success) this.apply({ type: 'RepaymentAccepted' });
-      // A refusal has no text of its own: the app root shows an empty message with its "OK".
-      else this.showApiError('');
+      // The form stays as it was, so that "Repay now" can be pressed again.
+      else this.showApiError('repayment.refused');
     });
   }
 }

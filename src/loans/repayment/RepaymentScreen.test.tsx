@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Reply } from '@/api/testing/fakeBackend';
 import { recordingHub } from '@/core/testing/hubRecorder';
 import type { RepaymentValues } from '@/ui/loan/loanView';
 import { apiOver } from '../testing/roots';
@@ -16,14 +17,14 @@ const values = (over: Partial<RepaymentValues> = {}): RepaymentValues => ({
   ...over,
 });
 
-function open(over: Partial<RepaymentValues> = {}) {
-  const { hub } = recordingHub();
-  const { api, backend } = apiOver(hub, { 'POST kenya/loan/4/repay': { body: { success: true } } });
+function open(over: Partial<RepaymentValues> = {}, replies: Reply | Reply[] = { body: { success: true } }) {
+  const { hub, keys } = recordingHub();
+  const { api, backend } = apiOver(hub, { 'POST kenya/loan/4/repay': replies });
   const onClose = vi.fn();
   render(<RepaymentView controller={new RepaymentController(values(over), api, hub)} onClose={onClose} />);
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
   const sent = () => backend.seen.map((request) => JSON.parse(String(request.data)) as unknown);
-  return { user, onClose, sent };
+  return { user, onClose, sent, keys };
 }
 
 const radio = (name: string) => screen.getByRole('radio', { name });
@@ -117,6 +118,42 @@ describe('RepaymentScreen', () => {
     await act(() => vi.advanceTimersByTimeAsync(300));
     await t.user.click(screen.getByRole('button', { name: 'Close' }));
     expect(t.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the amount the request will ask for, following the option and the stepper, and sends that amount', async () => {
+    const t = open();
+    const line = () => document.querySelector('.loan-screen-action-note')?.textContent;
+    expect(line()).toBeUndefined();
+    expect(repayNow()).not.toHaveAttribute('aria-describedby');
+    const steps: [() => Promise<void>, string][] = [
+      [() => t.user.click(radio('Full loan amount')), 'You will repay 7350 KSh'],
+      [() => t.user.click(radio('Current installment amount')), 'You will repay 2450 KSh'],
+      [() => t.user.click(radio('Choose amount manually')), 'You will repay 7350 KSh'],
+      [() => t.user.click(minus()), 'You will repay 7250 KSh'],
+      [() => hold(t.user, minus()), 'You will repay 0 KSh'],
+      [() => t.user.click(plus()), 'You will repay 100 KSh'],
+      // Collapsed, the manual amount stays chosen, and so does its amount.
+      [() => t.user.click(radio('Choose amount manually')), 'You will repay 100 KSh'],
+    ];
+    for (const [customer, text] of steps) {
+      await customer();
+      expect(line()).toBe(text);
+      expect(repayNow()).toHaveAccessibleDescription(text);
+    }
+    await t.user.click(repayNow());
+    await vi.waitFor(() => expect(t.sent()).toEqual([{ repaymentAmount: 100 }]));
+  });
+
+  it('a refusal shows its message and keeps the form, and "Repay now" sends again', async () => {
+    const t = open({}, [{ body: { success: false } }, { body: { success: true } }]);
+    await t.user.click(radio('Full loan amount'));
+    await t.user.click(repayNow());
+    await vi.waitFor(() => expect(t.keys()).toEqual(['repayment.refused']));
+    expect(screen.getByRole('heading', { name: 'Loan repayment' })).toBeInTheDocument();
+    expect(radio('Full loan amount')).toHaveAttribute('aria-checked', 'true');
+    await t.user.click(repayNow());
+    await vi.waitFor(() => expect(screen.getByRole('heading', { name: 'Thank you!' })).toBeInTheDocument());
+    expect(t.sent()).toEqual([{ repaymentAmount: 7350 }, { repaymentAmount: 7350 }]);
   });
 
   it('is one stop for Tab, and the arrow keys move between the options and choose them', async () => {

@@ -17,7 +17,7 @@ import { CloseHeader } from '../shared/CloseHeader';
 import { RepayNowBar } from '../shared/LoanScreenAction';
 import { Amount, SummaryTiles } from '../shared/SummaryTiles';
 import { RepaymentController } from './RepaymentController';
-import type { RepaymentEvent, RepaymentState, RepaymentType } from './repaymentState';
+import { type RepaymentEvent, repaymentAmountOf, type RepaymentState, type RepaymentType } from './repaymentState';
 import './repayment.css';
 
 export function RepaymentScreen({ args }: { args: RepaymentArgs }) {
@@ -113,7 +113,10 @@ function RepaymentForm({ state, send }: { state: RepaymentState; send: (event: R
         </div>
         <BottomGap />
       </div>
-      <RepayNowBar action={state.repaymentType !== 'initial' ? () => send({ type: 'RepaymentSubmitted' }) : undefined} />
+      <RepayNowBar
+        action={state.repaymentType !== 'initial' ? () => send({ type: 'RepaymentSubmitted' }) : undefined}
+        note={state.repaymentType !== 'initial' ? `You will repay ${formatAmount(repaymentAmountOf(state))} KSh` : undefined}
+      />
     </div>
   );
 }

@@ -3,11 +3,42 @@ import type { AppEventHub } from '@/core/hub';
 import type { ApiService } from '@/api/apiService';
 import { withoutWhitespace } from '@/api/formInputs';
 import { fromStepText, NextStep } from '@/api/steps/nextStep';
-import { decodeApiError, GuardedController, InvalidCredentialsException, InvalidFieldException, isHttpFailure } from '@/net';
+import {
+  apiFailureOf,
+  envelopeInfo,
+  generalError,
+  GuardedController,
+  InvalidCredentialsException,
+  InvalidFieldException,
+  type LoadingRelease,
+  type MessageOverrides,
+} from '@/net';
 import { initialRegistrationState, reduce, type RegistrationEvent, type RegistrationState } from './registrationState';
 
 /** The registration operations of the API service. */
 export type RegistrationApi = Pick<ApiService, 'startRegistration' | 'verifyPhone' | 'sendSmsCode' | 'confirmPin'>;
+
+/**
+ * How the verify, resend and confirmation failures differ from other screens'. A server fault or no answer at
+ * all shows the general message with a crash report; a reply that is no envelope reports its decoding failure.
+ * A translated field or credentials refusal shows its key; other translated failures (a 400 saying the
+ * registration is gone), an expired session, unknown steps and other faults show nothing.
+ */
+const registrationFailureRules: MessageOverrides = {
+  envelope: (failure) => {
+    // A refusal of a field (for example an invalid PIN) would otherwise leave the customer with no word at all.
+    if (failure.exception !== undefined) {
+      const refusal = failure.exception instanceof InvalidFieldException || failure.exception instanceof InvalidCredentialsException;
+      return refusal ? envelopeInfo(failure.apiError) : undefined;
+    }
+    // A server fault has no text of its own.
+    return failure.apiError.code === 'INTERNAL' ? generalError(failure.failure) : envelopeInfo(failure.apiError);
+  },
+  unreadable: (failure) => (failure.status === undefined ? undefined : generalError(failure.decodingFailure)),
+  unauthorized: () => undefined,
+  platform: () => undefined,
+  fault: () => undefined,
+};
 
 /** An SMS code as the keypad would give it: four digits. */
 const fourDigits = /^[0-9]{4}$/;
@@ -31,8 +62,6 @@ export class RegistrationController extends GuardedController<RegistrationEvent,
   }
 
   protected override onEvent(event: RegistrationEvent): void | Promise<void> {
-    // The overlay raised for the confirmation comes down before the finished state goes out.
-    if (event.type === 'RegistrationFinished') this.lowerLoading();
     this.emit((state) => reduce(state, event));
     switch (event.type) {
       case 'PhoneSubmitted':
@@ -58,49 +87,34 @@ export class RegistrationController extends GuardedController<RegistrationEvent,
     super.onClose();
   }
 
-  /** The confirmation watch's `onStep`: called once, with the first step that is not `Empty` or `Processing`. */
-  readonly onRegistrationStep = (step: NextStep): void => {
+  /**
+   * The confirmation watch's `onStep`: called once, with the first step that is not `Empty` or `Processing`,
+   * and the release of the overlay raised for the confirmation.
+   */
+  private onRegistrationStep(step: NextStep, release: LoadingRelease): void {
     if (step === NextStep.Completed) {
+      // The overlay comes down before the finished state goes out.
+      release();
       this.add({ type: 'RegistrationFinished' });
     } else if (step === NextStep.Expired || step === NextStep.Cancelled || step === NextStep.Failed) {
-      this.lowerLoading();
+      release();
       this.add({ type: 'RegistrationReset' });
     } else {
+      // The message's dialog ends the overlay.
       this.showApiError('api_error.registration.unexpected_state');
     }
-  };
+  }
 
   /**
-   * Failures of the verify, resend and confirmation calls. An error envelope is shown with its key; one
-   * saying the registration no longer exists restarts the wizard first; a server fault or no answer at all
-   * shows the general message. A translated field or credentials refusal shows its key and changes nothing else;
-   * other translated failures (a 400 saying the registration is gone) and unknown steps change nothing.
+   * Failures of the verify, resend and confirmation calls. An error envelope is shown with its key, whatever
+   * its status; one saying the registration no longer exists restarts the wizard first.
    */
   readonly onError = (failure: unknown): void => {
-    // A refusal of a field (for example an invalid PIN) would otherwise leave the customer with no word at all.
-    if (failure instanceof InvalidFieldException || failure instanceof InvalidCredentialsException) {
-      void this.handleApiError(failure);
-      return;
+    const described = apiFailureOf(failure);
+    if (described.kind === 'envelope' && described.exception === undefined && described.apiError.code === 'ENTITY_NOT_FOUND') {
+      this.add({ type: 'RegistrationReset' });
     }
-    if (!isHttpFailure(failure)) return;
-    if (failure.response === undefined) {
-      // No answer at all (no network): the general message, and a crash report like any other call.
-      this.reportFailure(failure);
-      return;
-    }
-    let code: string | undefined;
-    try {
-      code = decodeApiError(failure).code;
-    } catch {
-      // showApiError reports an unreadable envelope itself.
-    }
-    if (code === 'INTERNAL') {
-      // A server fault has no text of its own: the general message, with a crash report.
-      this.reportFailure(failure);
-      return;
-    }
-    if (code === 'ENTITY_NOT_FOUND') this.add({ type: 'RegistrationReset' });
-    this.showApiError(undefined, failure);
+    void this.handleFailure(described, registrationFailureRules);
   };
 
   private async submitPhone(): Promise<void> {
@@ -169,8 +183,14 @@ export class RegistrationController extends GuardedController<RegistrationEvent,
 
   private submitPin(): void {
     const { registrationId: id, pin } = this.state;
-    this.watchSteps((loading) =>
-      this.api.confirmPin({ id, body: { pinCode: pin.value, acceptTerms: true }, onStep: this.onRegistrationStep, onError: this.onError, loading }),
+    this.watchSteps((release) =>
+      this.api.confirmPin({
+        id,
+        body: { pinCode: pin.value, acceptTerms: true },
+        onStep: (step) => this.onRegistrationStep(step, release),
+        onError: this.onError,
+        release,
+      }),
     );
   }
 }

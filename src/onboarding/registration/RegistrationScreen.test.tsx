@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runBackRule } from '@/ui/navigation/backRule';
 import { navigatorKey } from '@/ui/navigation/navigator';
 import { NavigatorStore } from '@/ui/navigation/navigatorStore';
 import { RegistrationCompletedArgs } from '@/ui/navigation/routeArgs';
@@ -133,11 +134,39 @@ describe('RegistrationScreen', () => {
     expect(t.controller.state.pinEntered).toBe(false);
   });
 
-  it('on the phone page the back arrow closes the screen without asking', async () => {
-    const t = setUp();
-    await t.tap('Back');
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(t.navigator.stack.map((page) => page.name)).toEqual(['/']);
+  type Setup = ReturnType<typeof setUp>;
+  const backs: [string, (t: Setup) => Promise<void>][] = [
+    ['the back arrow', (t) => t.tap('Back')],
+    ["the phone's Back", () => act(async () => void runBackRule())],
+  ];
+  const laterPages: [string, (t: Setup) => Promise<void>, string][] = [
+    ['SMS code', (t) => t.tap(...'712345678', 'Continue'), 'Input SMS code'],
+    ['consents', (t) => t.toConsents(), 'I confirm that:'],
+    ['PIN', (t) => t.toPinPage(), 'Set new 4-digit PIN'],
+  ];
+
+  describe.each(backs)('%s', (_back, pressBack) => {
+    it.each(laterPages)('on the %s page asks; Cancel stays, OK starts again on the phone page', async (_page, reach, title) => {
+      const t = setUp();
+      await reach(t);
+      await pressBack(t);
+      const question = await screen.findByRole('alertdialog', { name: 'Are you sure?' });
+      expect(question).toHaveTextContent('If you exit the registration process will be restarted.');
+      await t.user.click(within(question).getByRole('button', { name: 'Cancel' }));
+      expect(screen.getByText(title)).toBeInTheDocument();
+      await pressBack(t);
+      await t.user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'OK' }));
+      await t.settle();
+      expect(screen.getByRole('heading', { name: 'Enter your Safaricom mobile number to proceed.' })).toBeInTheDocument();
+      expect(t.navigator.stack.map((page) => page.name)).toEqual(['/', '/registration']);
+    });
+
+    it('on the phone page closes the screen without asking', async () => {
+      const t = setUp();
+      await pressBack(t);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(t.navigator.stack.map((page) => page.name)).toEqual(['/']);
+    });
   });
 
   it('a finished registration replaces the wizard by "/registration_completed" with the PIN and the number', async () => {

@@ -6,6 +6,7 @@ import { ServiceRegistry } from '@/core/registry';
 import { useControllerListener, useControllerState, usePageController } from '@/core/useController';
 import { tr } from '@/ui/i18n/tr';
 import { back, popAndPush } from '@/ui/navigation/navigator';
+import { usePageBack } from '@/ui/navigation/usePageBack';
 import { RegistrationCompletedArgs } from '@/ui/navigation/routeArgs';
 import { ApiService } from '@/api/apiService';
 import { DigitKeypad } from '@/ui/components/DigitKeypad';
@@ -91,6 +92,8 @@ export function RegistrationView({ controller }: { controller: RegistrationContr
     }
     if ((await confirmRegistrationExit()) && !controller.isClosed) controller.add({ type: 'RegistrationReset' });
   };
+  // The phone's Back does what the arrow does: on a later page it asks before the registration is dropped.
+  usePageBack(onBack);
 
   const keys = keypadOf[currentPage];
   return (

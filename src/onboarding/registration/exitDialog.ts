@@ -5,5 +5,5 @@ export const exitText = 'If you exit the registration process will be restarted.
 
 /** Asks before the wizard is restarted: "OK" answers true; "Cancel" and an outside tap answer false. */
 export function confirmRegistrationExit(): Promise<boolean> {
-  return showConfirmDialog(exitTitle, exitText, { emphasiseOk: true });
+  return showConfirmDialog(exitTitle, exitText);
 }

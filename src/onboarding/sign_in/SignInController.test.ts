@@ -38,6 +38,8 @@ describe('SignInController submit', () => {
     expect(t.api.signIn).toHaveBeenCalledExactlyOnceWith({ mobilePhone: '712000001', pinCode: '0111' });
     expect(t.api.getProfile).toHaveBeenCalledTimes(1);
     expect(t.controller.state.status).toBe('success');
+    // The profile read here is handed on, so the profile state need not read it again.
+    expect(t.controller.state.profile).toMatchObject({ clientId: 77 });
     expect(t.analytics).toEqual([{ value: 77, target: 'ga4', type: 'setUser' }]);
     expect(t.loading).toEqual(['inProgress', 'completed']);
     expect(t.messages).toEqual([]);

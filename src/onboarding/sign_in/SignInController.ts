@@ -29,7 +29,7 @@ export class SignInController extends GuardedController<SignInEvent, SignInState
     await this.runGuarded(async () => {
       await this.api.signIn({ mobilePhone: this.state.mobilePhone.value, pinCode: this.state.pin.value });
       const profile = await this.api.getProfile();
-      this.add({ type: 'SignInSucceeded' });
+      this.add({ type: 'SignInSucceeded', profile });
       this.hub.publishAnalytics({ value: profile.clientId, target: 'ga4', type: 'setUser' });
     });
   }

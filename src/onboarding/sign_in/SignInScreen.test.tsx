@@ -1,9 +1,12 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientProfile } from '@/api/records/profile';
 import { aProfile } from '@/api/testing/replies';
 import { recordingHub } from '@/core/testing/hubRecorder';
+import { runBackRule } from '@/ui/navigation/backRule';
+import { navigatorKey } from '@/ui/navigation/navigator';
+import { NavigatorStore } from '@/ui/navigation/navigatorStore';
 import { SignInController } from './SignInController';
 import { SignInView } from './SignInScreen';
 
@@ -13,13 +16,14 @@ describe('SignInScreen', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    navigatorKey.current = undefined;
   });
 
-  it('takes the number, then the PIN, and asks for the profile once signed in', async () => {
+  it('takes the number, then the PIN, and hands on the profile it read once signed in', async () => {
     const { hub } = recordingHub();
     const api = {
       signIn: vi.fn(async () => ({ authToken: 't' })),
-      getProfile: vi.fn(async () => ClientProfile.decodeText(JSON.stringify(aProfile()))),
+      getProfile: vi.fn(async () => ClientProfile.decodeText(JSON.stringify(aProfile({ clientId: 31 })))),
     };
     const onSignedIn = vi.fn();
     render(<SignInView controller={new SignInController(api, hub)} onSignedIn={onSignedIn} />);
@@ -41,5 +45,30 @@ describe('SignInScreen', () => {
     await tap('Sign in');
     expect(api.signIn).toHaveBeenCalledExactlyOnceWith({ mobilePhone: '712000001', pinCode: '0111' });
     await vi.waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
+    // With the profile the sign-in read, so that it is not read a second time.
+    expect(onSignedIn).toHaveBeenCalledWith(expect.objectContaining({ clientId: 31 }));
+  });
+
+  it.each<[string, (tap: (...names: string[]) => Promise<void>) => Promise<void>]>([
+    ['the back arrow', (tap) => tap('Back')],
+    ["the phone's Back", () => act(() => runBackRule())],
+  ])('%s turns from the PIN back to the number, kept, and from the number closes the screen', async (_name, pressBack) => {
+    const navigator = new NavigatorStore('/');
+    navigator.push('/login');
+    navigatorKey.current = navigator;
+    const api = { signIn: vi.fn(), getProfile: vi.fn() };
+    render(<SignInView controller={new SignInController(api, recordingHub().hub)} onSignedIn={vi.fn()} />);
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    const tap = async (...names: string[]) => {
+      for (const name of names) await user.click(screen.getByRole('button', { name }));
+    };
+    await tap(...'712000001', 'Add PIN');
+    await pressBack(tap);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.getByRole('heading', { name: /Sign in with your\s+mobile number/ })).toBeInTheDocument();
+    expect(document.querySelector('.sign-in')).toHaveTextContent('712000001');
+    expect(navigator.stack.map((page) => page.name)).toEqual(['/', '/login']);
+    await pressBack(tap);
+    expect(navigator.stack.map((page) => page.name)).toEqual(['/']);
   });
 });

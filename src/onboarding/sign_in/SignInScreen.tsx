@@ -4,8 +4,10 @@ import { ServiceRegistry } from '@/core/registry';
 import { useControllerListener, useControllerState, usePageController } from '@/core/useController';
 import { tr } from '@/ui/i18n/tr';
 import { back } from '@/ui/navigation/navigator';
+import { usePageBack } from '@/ui/navigation/usePageBack';
 import { useProfileController } from '@/ui/status/RootControllers';
 import { ApiService } from '@/api/apiService';
+import type { ClientProfile } from '@/api/records/profile';
 import { allValid } from '@/api/formInputs';
 import { PrimaryButton } from '@/ui/components/buttons';
 import { DigitKeypad } from '@/ui/components/DigitKeypad';
@@ -21,25 +23,38 @@ export function SignInScreen() {
     return new SignInController(registry.get(ApiService), registry.get(AppEventHub));
   });
   const profile = useProfileController();
-  return <SignInView controller={controller} onSignedIn={() => profile.add({ type: 'ProfileRequested', showLoading: true })} />;
+  // The profile the sign-in has read goes on to the profile state, which takes the customer home.
+  return (
+    <SignInView
+      controller={controller}
+      onSignedIn={(signedIn) => profile.add({ type: 'ProfileReceived', profile: signedIn })}
+    />
+  );
 }
 
 /** Phone number, then PIN, over the keypad. After the sign-in the profile decides where to go. */
-export function SignInView({ controller, onSignedIn }: { controller: SignInController; onSignedIn: () => void }) {
+export function SignInView({ controller, onSignedIn }: { controller: SignInController; onSignedIn: (profile: ClientProfile) => void }) {
   const state = useControllerState(controller);
   const { target, animateTo } = usePager(0);
   const [showPin, setShowPin] = useState(false);
 
-  useControllerListener(controller, onSignedIn, (previous, next) => next.status === 'success' && previous.status !== 'success');
+  useControllerListener(
+    controller,
+    (next) => next.profile && onSignedIn(next.profile),
+    (previous, next) => next.status === 'success' && previous.status !== 'success',
+  );
 
   // Keys and the back arrow act on the page being shown, also while it slides in, so a quick first
   // digit is not lost and a quick Back does not close the screen.
   const onPin = target.page === 1;
+  const onBack = () => (onPin ? animateTo(0) : back());
+  // The phone's Back does what the arrow does: from the PIN page it returns to the number.
+  usePageBack(onBack);
   return (
     <main className="sign-in">
       <TopGap />
       <header className="sign-in-header">
-        <BackArrow onTap={() => (onPin ? animateTo(0) : back())} />
+        <BackArrow onTap={onBack} />
       </header>
       <div className="sign-in-gap-30" />
       <Pager

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { initialSignInState, reduce, type SignInEvent, type SignInState } from './signInState';
+import { ClientProfile } from '@/api/records/profile';
+import { aProfile } from '@/api/testing/replies';
 
 const phoneDigits = (text: string): SignInEvent[] => [...text].map((digit) => ({ type: 'SignInPhoneDigitEntered', digit }));
 const pinDigits = (text: string): SignInEvent[] => [...text].map((digit) => ({ type: 'SignInPinDigitEntered', digit }));
@@ -38,7 +40,7 @@ describe('sign-in edits', () => {
 describe('sign-in status', () => {
   it.each<[string, SignInState['status'], SignInEvent[]]>([
     ['submitted', 'inProgress', [{ type: 'SignInSubmitted' }]],
-    ['signed in', 'success', [{ type: 'SignInSubmitted' }, { type: 'SignInSucceeded' }]],
+    ['signed in', 'success', [{ type: 'SignInSubmitted' }, { type: 'SignInSucceeded', profile: ClientProfile.decodeText(JSON.stringify(aProfile())) }]],
     ['refused', 'failure', [{ type: 'SignInSubmitted' }, { type: 'SignInFailed' }]],
     ['submitted again after a refusal', 'inProgress', [{ type: 'SignInSubmitted' }, { type: 'SignInFailed' }, { type: 'SignInSubmitted' }]],
   ])('%s: status %s', (_name, status, events) => {

@@ -1,10 +1,13 @@
 import type { RequestStatus } from '@/core/requestStatus';
+import type { ClientProfile } from '@/api/records/profile';
 import { afterKeypadEvent, isKeypadEvent, type KeypadEvent, MobilePhoneInput, PinInput, withInput } from '@/api/formInputs';
 
 export interface SignInState {
   readonly pin: PinInput;
   readonly mobilePhone: MobilePhoneInput;
   readonly status: RequestStatus;
+  /** The profile read right after the sign-in, handed on to the profile state so that it is read once. */
+  readonly profile?: ClientProfile;
 }
 
 export const initialSignInState: SignInState = {
@@ -24,7 +27,7 @@ export type SignInEvent =
   | KeypadEvent<typeof pinKeys>
   | { readonly type: 'SignInSubmitted' }
   /** The token is stored and the profile read. */
-  | { readonly type: 'SignInSucceeded' }
+  | { readonly type: 'SignInSucceeded'; readonly profile: ClientProfile }
   | { readonly type: 'SignInFailed' };
 
 /** Every change of the sign-in state; the edits leave `status` as it is. */
@@ -37,7 +40,7 @@ export function reduce(state: SignInState, event: SignInEvent): SignInState {
     case 'SignInSubmitted':
       return { ...state, status: 'inProgress' };
     case 'SignInSucceeded':
-      return { ...state, status: 'success' };
+      return { ...state, status: 'success', profile: event.profile };
     case 'SignInFailed':
       return { ...state, status: 'failure' };
   }

@@ -27,6 +27,7 @@ function fakeCrashlytics() {
   const calls: { method: string; options: unknown }[] = [];
   const crashlytics = {
     setCustomKey: vi.fn(async (options: unknown) => void calls.push({ method: 'setCustomKey', options })),
+    log: vi.fn(async (options: unknown) => void calls.push({ method: 'log', options })),
     recordException: vi.fn(async (options: unknown) => void calls.push({ method: 'recordException', options })),
   };
   return { calls, crashlytics, reporter: createNativeCrashReporter(async () => crashlytics as unknown as CrashlyticsPart) };
@@ -41,6 +42,7 @@ describe('native crash reporter', () => {
     expect(calls).toEqual([
       { method: 'setCustomKey', options: { key: 'fatal', value: true, type: 'boolean' } },
       { method: 'setCustomKey', options: { key: 'reason', value: '', type: 'string' } },
+      { method: 'setCustomKey', options: { key: 'information', value: '', type: 'string' } },
       {
         method: 'recordException',
         options: {
@@ -59,7 +61,28 @@ describe('native crash reporter', () => {
     const error = new RangeError('bad index');
     await reporter.recordToolkitError(error, '\n    at LoanScreen');
     expect(calls[1]).toEqual({ method: 'setCustomKey', options: { key: 'reason', value: '\n    at LoanScreen', type: 'string' } });
-    expect(calls[2]?.options).toMatchObject({ message: 'RangeError: bad index', stacktrace: stackFrames(error.stack) });
+    expect(calls[3]?.options).toMatchObject({ message: 'RangeError: bad index', stacktrace: stackFrames(error.stack) });
+  });
+
+  it('sends a toolkit error with its information lines, as a key and as log lines, before the record', async () => {
+    const { calls, reporter } = fakeCrashlytics();
+    const information = ['Page: /active_loan', '', '    at LoanScreen'];
+    await reporter.recordToolkitError(new Error('render failed'), 'while rendering', { stack: V8_STACK, information });
+    expect(calls.slice(2)).toEqual([
+      { method: 'setCustomKey', options: { key: 'information', value: 'Page: /active_loan\n\n    at LoanScreen', type: 'string' } },
+      ...information.map((message) => ({ method: 'log', options: { message } })),
+      { method: 'recordException', options: { message: 'Error: render failed', stacktrace: stackFrames(V8_STACK) } },
+    ]);
+  });
+
+  it('sends the stack the toolkit gives for an error that carries none, and no information of an earlier report', async () => {
+    const { calls, reporter } = fakeCrashlytics();
+    await reporter.recordToolkitError(new Error('first'), 'a', { stack: V8_STACK, information: ['Page: /menu'] });
+    await reporter.recordToolkitError('a thrown text', 'b', { stack: V8_STACK, information: [] });
+    const second = calls.slice(calls.findIndex((c) => c.method === 'recordException') + 1);
+    expect(second).toContainEqual({ method: 'setCustomKey', options: { key: 'information', value: '', type: 'string' } });
+    expect(second.filter((c) => c.method === 'log')).toEqual([]);
+    expect(second.at(-1)).toEqual({ method: 'recordException', options: { message: 'a thrown text', stacktrace: stackFrames(V8_STACK) } });
   });
 
   it('sends the frames of the reporting call for an error without a stack', async () => {
@@ -75,17 +98,18 @@ describe('native crash reporter', () => {
     await Promise.all([reporter.recordToolkitError(new Error('a'), 'in A'), reporter.recordError(new Error('b'), undefined, true)]);
     const reasonAt = (message: string) => {
       const recorded = calls.findIndex((c) => c.method === 'recordException' && (c.options as { message: string }).message === message);
-      return (calls[recorded - 1]?.options as { value: string }).value;
+      const keys = calls.slice(0, recorded).filter((c) => (c.options as { key?: string }).key === 'reason');
+      return (keys.at(-1)?.options as { value: string }).value;
     };
     expect(reasonAt('Error: a')).toBe('in A');
     expect(reasonAt('Error: b')).toBe('');
   });
 
-  it.each(['setCustomKey', 'recordException'] as const)('never rejects when %s fails, so a failed report cannot loop through the hooks', async (method) => {
+  it.each(['setCustomKey', 'log', 'recordException'] as const)('never rejects when %s fails, so a failed report cannot loop through the hooks', async (method) => {
     const { crashlytics, reporter } = fakeCrashlytics();
     crashlytics[method].mockRejectedValueOnce(new Error('Crashlytics is not set up'));
     const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(reporter.recordError(new Error('x'), undefined, true)).resolves.toBeUndefined();
+    await expect(reporter.recordToolkitError(new Error('x'), 'in A', { stack: V8_STACK, information: ['Page: /menu'] })).resolves.toBeUndefined();
     expect(printed).toHaveBeenCalledOnce();
   });
 });

@@ -24,36 +24,58 @@ export function createNativeFirebaseCore(load: () => Promise<Pick<FirebaseAppPlu
   };
 }
 
-export type CrashlyticsPart = Pick<FirebaseCrashlyticsPlugin, 'recordException' | 'setCustomKey'>;
+export type CrashlyticsPart = Pick<FirebaseCrashlyticsPlugin, 'recordException' | 'setCustomKey' | 'log'>;
+
+interface NativeReport {
+  readonly error: unknown;
+  readonly stack: string | undefined;
+  readonly fatal: boolean;
+  /** Where the UI toolkit caught the error; empty otherwise. */
+  readonly reason: string;
+  /** The toolkit's lines of extra information; empty otherwise. */
+  readonly information: readonly string[];
+}
 
 /**
  * Crash reports to Crashlytics. Crashlytics records reports sent from code as non-fatal only, while every
- * report of this app is fatal: each report therefore carries the custom key "fatal" (true), and "reason"
- * (where the UI toolkit caught the error; empty otherwise). The keys are set before the report because the
- * iOS plugin drops the keys passed with a report that has a stack trace.
+ * report of this app is fatal: each report therefore carries the custom key "fatal" (true), "reason"
+ * (where the UI toolkit caught the error; empty otherwise) and "information" (the toolkit's lines of extra
+ * information joined with line breaks; empty otherwise). The keys are set before the report because the
+ * iOS plugin drops the keys passed with a report that has a stack trace. A custom key holds only its first
+ * kilobyte, so the information lines also go to the report's log, one log line each, just before it.
  * A report that cannot be recorded is written to the console and goes no further, so it never comes back
  * into the error hooks.
  */
 export function createNativeCrashReporter(load: () => Promise<CrashlyticsPart>): CrashReporter {
   // One report at a time, so that the keys set for a report are still its own when it is recorded.
   let previous: Promise<void> = Promise.resolve();
-  function record(error: unknown, stack: string | undefined, fatal: boolean, reason: string): Promise<void> {
-    previous = previous.then(() => send(error, stack, fatal, reason));
+  function record(report: NativeReport): Promise<void> {
+    previous = previous.then(() => send(report));
     return previous;
   }
-  async function send(error: unknown, stack: string | undefined, fatal: boolean, reason: string): Promise<void> {
+  async function send({ error, stack, fatal, reason, information }: NativeReport): Promise<void> {
     try {
       const crashlytics = await load();
       await crashlytics.setCustomKey({ key: 'fatal', value: fatal, type: 'boolean' });
       await crashlytics.setCustomKey({ key: 'reason', value: reason, type: 'string' });
+      await crashlytics.setCustomKey({ key: 'information', value: information.join('\n'), type: 'string' });
+      for (const line of information) await crashlytics.log({ message: line });
       await crashlytics.recordException({ message: describe(error), stacktrace: stackFrames(stack) });
     } catch (failure) {
       console.error('Crash report not recorded:', failure);
     }
   }
   return {
-    recordToolkitError: (error, context) => record(error, error instanceof Error ? error.stack : undefined, true, context),
-    recordError: (error, stack, fatal) => record(error, stack, fatal, ''),
+    recordToolkitError: (error, context, details) =>
+      record({
+        error,
+        // The toolkit's stack is the error's own, or the reporting call's when the error carries none.
+        stack: details?.stack ?? (error instanceof Error ? error.stack : undefined),
+        fatal: true,
+        reason: context,
+        information: details?.information ?? [],
+      }),
+    recordError: (error, stack, fatal) => record({ error, stack, fatal, reason: '', information: [] }),
   };
 }
 

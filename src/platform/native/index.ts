@@ -1,4 +1,5 @@
 import type { Platform } from '../ports';
+import { webConnectivity } from '../web/connectivity';
 import { onWebUncaughtError } from '../web/uncaught';
 import { createNativeApp } from './app';
 import { createNativeFacebookAppEvents, createNativeFingerprintChannel, facebookAppEventsPlugin, seonFingerprintPlugin } from './channels';
@@ -30,6 +31,8 @@ export function createNativePlatform(name: 'android' | 'ios'): Platform {
     // The shells serve the app's files from the device: no service worker.
     offlineFiles: { keep: () => {} },
     smsCodeReader: name === 'android' ? createNativeSmsCodeReader(onceSync(smsUserConsentPlugin)) : unavailableSmsCodeReader,
+    // The shells' web views fire the page's online event as a browser does.
+    connectivity: webConnectivity,
     // The web view screen draws the documents in a frame inside the shell's own web view.
     onUncaughtError: onWebUncaughtError,
   };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../ports';
 import { createWebFingerprintChannel } from './fingerprintChannel';
 
@@ -26,5 +26,16 @@ describe('web fingerprint channel', () => {
     const failure = await channel.invokeMethod(name, method, args).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(PlatformException);
     expect((failure as PlatformException).code).toBe(code);
+  });
+
+  it('reads the traits once, at preload when there is one, and answers every session with them', async () => {
+    const read = vi.fn(() => traits);
+    const prepared = createWebFingerprintChannel(read);
+    prepared.preload?.();
+    expect(read).toHaveBeenCalledOnce();
+    for (const sessionId of ['s-1', 's-2']) {
+      expect(decode((await prepared.invokeMethod('seon/finger_print', 'getFingerPrint', { sessionId })) as string)).toMatchObject({ sessionId, ...traits });
+    }
+    expect(read).toHaveBeenCalledOnce();
   });
 });

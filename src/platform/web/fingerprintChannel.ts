@@ -24,10 +24,15 @@ export function browserTraits(): BrowserTraits {
 
 /**
  * The web build's own answer to the fingerprint channel (the vendor SDK is native only): a Base64 JSON
- * session made of the session id and a few browser traits.
+ * session made of the session id and a few browser traits. The traits are read once: the time zone's name
+ * costs a slow phone almost 0.1 s the first time, so `preload` reads them while the app is idle, and a loan
+ * application's start does not wait for it.
  */
-export function createWebFingerprintChannel(traits: () => BrowserTraits = browserTraits): MethodChannel {
+export function createWebFingerprintChannel(readTraits: () => BrowserTraits = browserTraits): MethodChannel {
+  let known: BrowserTraits | undefined;
+  const traits = () => (known ??= readTraits());
   return {
+    preload: () => void traits(),
     async invokeMethod(channel, method, args) {
       if (channel !== CHANNEL || method !== METHOD) throw new PlatformException('unimplemented', `No handler for ${channel}#${method}`);
       const sessionId = args.sessionId;

@@ -1,5 +1,6 @@
 import type { Platform } from '../ports';
 import { webFacebookAppEvents, webFirebaseAnalytics } from './analytics';
+import { webConnectivity } from './connectivity';
 import { webCrashReporter } from './crashReporter';
 import { webFirebaseCore } from './firebase';
 import { webFingerprintChannel } from './fingerprintChannel';
@@ -25,6 +26,7 @@ export function createWebPlatform(): Platform {
     firebaseAnalytics: webFirebaseAnalytics,
     facebookAppEvents: webFacebookAppEvents,
     methodChannel: webFingerprintChannel,
+    connectivity: webConnectivity,
     // Production builds only: the development server runs without a worker.
     offlineFiles: webOfflineFiles(import.meta.env.PROD),
     smsCodeReader: lazySmsCodeReader(() => import('./smsCodeReader').then((m) => m.webSmsCodeReader)),

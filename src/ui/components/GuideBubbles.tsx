@@ -46,16 +46,18 @@ export function GuideBubbles({ ref, rowHeight, maxHeight, messages, className }:
   );
 
   const count = bubbles.length;
-  const listHeight = rowHeight * count <= maxHeight ? rowHeight * count : rowHeight * (count - 1);
+  const full = rowHeight * count > maxHeight;
+  const listHeight = full ? rowHeight * (count - 1) : rowHeight * count;
+  // Once the rows fill the box, the bubbles stack from its bottom, so that the newest stays beside the mascot.
   return (
     <div
-      className={`bubbles${listHeight > maxHeight ? ' bubbles-clipped' : ''}${className ? ` ${className}` : ''}`}
+      className={`bubbles${full ? ' bubbles-full' : ''}${listHeight > maxHeight ? ' bubbles-clipped' : ''}${className ? ` ${className}` : ''}`}
       style={{ height: `calc(${maxHeight} * var(--sh))` }}
     >
       <ul
         className="bubbles-list"
         aria-live="polite"
-        style={{ transform: `translateY(calc(${maxHeight - listHeight} * var(--sh)))` }}
+        style={{ height: `calc(${listHeight} * var(--sh))`, transform: `translateY(calc(${maxHeight - listHeight} * var(--sh)))` }}
       >
         {bubbles.map((bubble, index) => (
           <li

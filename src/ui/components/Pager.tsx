@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { findPageTitle, requestFocus } from './focus';
 import './pager.css';
 
@@ -59,9 +59,13 @@ export function Pager({ target, onSettled, renderPage, className, focusOnPageCha
   const entering = useRef<HTMLDivElement>(null);
   const focusedPage = useRef(shown.page);
   const sliding = shown.leaving !== undefined;
+  // The screen learns the page that has come to rest before the browser paints it, so that a page and what the
+  // screen draws around it for that page (header, keypad) never show a frame apart.
+  useLayoutEffect(() => {
+    if (!sliding) settled.current?.(shown.page);
+  }, [shown.page, sliding]);
   useEffect(() => {
     if (!sliding) {
-      settled.current?.(shown.page);
       // Once a new page has come to rest it takes the focus (the navigator gives it to the first page shown).
       if (focusedPage.current !== shown.page) {
         focusedPage.current = shown.page;

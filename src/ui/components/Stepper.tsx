@@ -15,9 +15,9 @@ export interface StepperProps {
 }
 
 /**
- * A value between a minus and a plus button. Each button taps and, where given, long-presses; a button with
- * neither action shows its inactive picture. `aria-disabled` follows the tap only, since a long press may
- * still act while the tap has no action.
+ * A value between a minus and a plus button. Each button taps and, where given, long-presses. Its picture and
+ * `aria-disabled` follow the tap: a button whose tap does nothing is drawn inactive, although a long press
+ * on it may still act.
  */
 export function Stepper({ value, unit, onDecrease, onDecreaseLong, onIncrease, onIncreaseLong, label }: StepperProps) {
   return (
@@ -44,13 +44,13 @@ function StepperButton({
   onLongPress: (() => void) | undefined;
 }) {
   const handlers = useLongPress(onTap, onLongPress);
-  const active = onTap !== undefined || onLongPress !== undefined;
+  const active = onTap !== undefined;
   return (
     <button
       type="button"
       className={`stepper-button${active ? '' : ' stepper-button-inactive'}`}
       aria-label={name}
-      aria-disabled={onTap === undefined}
+      aria-disabled={!active}
       {...handlers}
     >
       <svg viewBox="0 0 40 40" width="40" height="40" aria-hidden="true" focusable="false">

@@ -34,15 +34,18 @@ export interface LargeActionButtonProps {
   /** Padding around the label when there is no icon, in design units (horizontal). */
   readonly padding?: number;
   readonly className?: string;
+  /** The id of the element that describes the action, for assistive technology. */
+  readonly describedBy?: string | undefined;
 }
 
 /** The 72-unit high action block of the onboarding and loan screens. */
-export function LargeActionButton({ label, action, icon, align = 'center', padding = 24, className }: LargeActionButtonProps) {
+export function LargeActionButton({ label, action, icon, align = 'center', padding = 24, className, describedBy }: LargeActionButtonProps) {
   return (
     <button
       type="button"
       className={`large-action${className ? ` ${className}` : ''}`}
       disabled={action === undefined}
+      aria-describedby={describedBy}
       onClick={action}
     >
       {icon !== undefined ? (

@@ -12,13 +12,31 @@ export function BottomGap() {
   return <div className="bottom-gap" aria-hidden="true" />;
 }
 
-/** A picture that covers the screen behind its content, hidden from assistive technology. */
-export function BackgroundPicture({ src }: { src: string }) {
+/**
+ * A picture that covers the screen behind its content, hidden from assistive technology: the WebP for every
+ * web view that shows WebP (a tenth of the PNG's bytes), the PNG for any other.
+ */
+export function BackgroundPicture({ png, webp }: { png: string; webp: string }) {
   return (
     <div className="background-picture" aria-hidden="true">
-      <img src={src} alt="" />
+      <picture>
+        <source srcSet={webp} type="image/webp" />
+        <img src={png} alt="" decoding="async" />
+      </picture>
     </div>
   );
+}
+
+/**
+ * Starts downloading and decoding a picture into the image cache; a screen's module calls it for its
+ * background, so the picture comes with the screen's code and is ready for its first frame. Nothing waits for it.
+ */
+export function preloadPicture(url: string): void {
+  if (typeof Image !== 'function') return;
+  const image = new Image();
+  image.decoding = 'async';
+  image.src = url;
+  image.decode?.().catch(() => undefined);
 }
 
 /** A round button that shows only a picture (`children`, hidden from assistive technology) and is named `label`. */

@@ -42,13 +42,15 @@ describe('dialog focus', () => {
     expect(opener).toHaveFocus();
   });
 
-  it('"OK" is drawn as the main action only when asked', () => {
+  it('every "OK" is drawn as the main answer, "Cancel" as text', () => {
     renderPageWithHost();
-    act(() => void showConfirmDialog('Plain', 'Text'));
-    act(() => void showConfirmDialog('Emphasised', 'Text', { emphasiseOk: true }));
-    const ok = (name: string) => screen.getByRole('alertdialog', { name, hidden: true }).querySelector('button');
-    expect(ok('Plain')).not.toHaveClass('dialog-button-filled');
-    expect(ok('Emphasised')).toHaveClass('dialog-button-filled');
+    act(() => void showConfirmDialog('Are you sure?', 'Text'));
+    act(() => void showMessageDialog('Invalid sms code. Try again.'));
+    const buttons = (name: string) => screen.getByRole('alertdialog', { name, hidden: true }).querySelectorAll('button');
+    const [ok, cancel] = buttons('Are you sure?');
+    expect(ok).toHaveClass('dialog-button-filled');
+    expect(cancel).not.toHaveClass('dialog-button-filled');
+    expect(buttons('Invalid sms code. Try again.')[0]).toHaveClass('dialog-button-filled');
   });
 
   it('Escape closes a question like an outside tap, but not a message', async () => {

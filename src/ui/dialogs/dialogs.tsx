@@ -115,7 +115,7 @@ export function showMessageDialog(text: string): Promise<void> {
         </svg>
         <p className="dialog-message">{text}</p>
         <div className="dialog-actions">
-          <button type="button" className="dialog-button" onClick={() => close()}>
+          <button type="button" className="dialog-button dialog-button-filled" onClick={() => close()}>
             OK
           </button>
         </div>
@@ -125,33 +125,28 @@ export function showMessageDialog(text: string): Promise<void> {
   ).then(() => undefined);
 }
 
-export interface ConfirmDialogOptions {
-  /** Draws "OK" as the dialog's main action: white text on the primary colour. */
-  readonly emphasiseOk?: boolean;
-}
-
-/** A question with "OK" (true) and "Cancel" (false); an outside tap counts as false. */
-export async function showConfirmDialog(title: string, text: string, options: ConfirmDialogOptions = {}): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <ConfirmDialog title={title} text={text} emphasiseOk={options.emphasiseOk ?? false} onAnswer={close} />
-  ));
+/**
+ * A question with "OK" (true) and "Cancel" (false); an outside tap counts as false. Every dialog draws its
+ * "OK" as the main answer (white on the primary colour) and "Cancel" as text in the primary colour.
+ */
+export async function showConfirmDialog(title: string, text: string): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => <ConfirmDialog title={title} text={text} onAnswer={close} />);
   return answer === true;
 }
 
 interface ConfirmDialogProps {
   readonly title: string;
   readonly text: string;
-  readonly emphasiseOk: boolean;
   readonly onAnswer: (answer: boolean) => void;
 }
 
-function ConfirmDialog({ title, text, emphasiseOk, onAnswer }: ConfirmDialogProps) {
+function ConfirmDialog({ title, text, onAnswer }: ConfirmDialogProps) {
   return (
     <DialogFrame role="alertdialog" label={title}>
       <h2 className="dialog-title">{title}</h2>
       <p className="dialog-text">{text}</p>
       <div className="dialog-actions">
-        <button type="button" className={`dialog-button${emphasiseOk ? ' dialog-button-filled' : ''}`} onClick={() => onAnswer(true)}>
+        <button type="button" className="dialog-button dialog-button-filled" onClick={() => onAnswer(true)}>
           OK
         </button>
         <button type="button" className="dialog-button" onClick={() => onAnswer(false)}>

@@ -41,6 +41,7 @@ export const englishCatalogue: Readonly<Record<string, string>> = {
   'api_error.attempts.exceeded': 'Number of attempts exceeded. Contact with system administrator.',
   'api_error.registration.unexpected_state': 'Unexpected registration step. Contact with system administrator.',
   entity_not_found: 'The process is either canceled or expired and will be restarted.',
+  'repayment.refused': 'Your repayment request could not be sent. Please try again later.',
   'validation_error.invalid_credentials': 'Incorrect mobile phone or pin.',
   'validation_error.mobilePhone.invalid_value': 'Invalid mobile phone value.',
   'validation_error.mobilePhone.not_unique': 'Mobile phone already exists. Try again.',

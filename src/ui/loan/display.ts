@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 
 /** Whole shillings: the fraction dropped, toward zero. */
@@ -12,13 +12,13 @@ export function formatAmount(amount: number): string {
   return String(wholeShillings(amount));
 }
 
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
-
-/** An ISO 8601 date or date-time; anything else fails with a `RangeError`. A date alone is local midnight. */
+/**
+ * An ISO 8601 date or date-time in any form the date library reads: extended or basic ("2026-06-01",
+ * "20260601"), with a full, hour-only or colon-less offset ("+03:00", "+03", "+0300"), a week or ordinal
+ * date. A date without a time is local midnight. Anything else fails with a `RangeError`.
+ */
 export function parseIsoDate(text: string): Date {
-  if (!ISO_DATE.test(text)) throw new RangeError(`Not an ISO 8601 date: ${JSON.stringify(text.slice(0, 40))}`);
-  const dateOnly = text.length === 10;
-  const date = dateOnly ? new Date(`${text}T00:00:00`) : new Date(text);
+  const date = parseISO(text);
   if (Number.isNaN(date.getTime())) throw new RangeError(`Not an ISO 8601 date: ${JSON.stringify(text.slice(0, 40))}`);
   return date;
 }

@@ -44,7 +44,23 @@ describe('display rules', () => {
     ['2026-01-09T10:00:00.000', 'Jan 9, 2026'],
   ])('date %s is written %s', (text, shown) => expect(formatDate(parseIsoDate(text))).toBe(shown));
 
-  it.each(['', 'tomorrow', '2026-13-01', '2026-02-30x', '06/01/2026'])('refuses the date %j', (text) => {
+  const local = (...parts: [number, number, number, number?, number?]) => new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0).getTime();
+  const utc = (...parts: [number, number, number, number?, number?]) => Date.UTC(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0);
+  it.each([
+    ['an hour-only offset', '2026-06-01T00:00:00+03', utc(2026, 5, 31, 21)],
+    ['an offset without a colon', '2026-06-01T00:00:00+0300', utc(2026, 5, 31, 21)],
+    ['a full offset', '2026-06-01T00:00:00+03:00', utc(2026, 5, 31, 21)],
+    ['UTC', '2026-06-01T08:30:00Z', utc(2026, 6, 1, 8, 30)],
+    ['the basic format', '20260601', local(2026, 6, 1)],
+    ['a basic date-time', '20260601T083000Z', utc(2026, 6, 1, 8, 30)],
+    ['a bare date', '2026-06-01', local(2026, 6, 1)],
+    ['a year and month', '2026-06', local(2026, 6, 1)],
+    ['a week date', '2026-W23-1', local(2026, 6, 1)],
+    ['an ordinal date', '2026-152', local(2026, 6, 1)],
+    ['minutes without seconds', '2026-06-01T08:30', local(2026, 6, 1, 8, 30)],
+  ])('reads %s: %s', (_name, text, instant) => expect(parseIsoDate(text).getTime()).toBe(instant));
+
+  it.each(['', 'tomorrow', '2026-13-01', '2026-02-30', '2026-02-30x', '06/01/2026', '2026-06-01T25:00'])('refuses the date %j', (text) => {
     expect(() => parseIsoDate(text)).toThrow(RangeError);
   });
 });

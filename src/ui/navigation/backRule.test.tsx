@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost } from '@/ui/dialogs/dialogs';
 import { runBackRule } from './backRule';
+import { usePageBack } from './usePageBack';
 import { navigatorKey } from './navigator';
 import { NavigatorStore } from './navigatorStore';
 
@@ -50,6 +51,32 @@ describe('back rule', () => {
     await user.click(screen.getByRole('button', { name: answer }));
     await act(() => done);
     expect(names()).toEqual(stack);
+  });
+
+  it("runs a screen's own back instead of the route's rule, only while its page is on top and its screen is shown", async () => {
+    onPage('/home_no_loan');
+    const own = vi.fn();
+    function Screen() {
+      usePageBack(own);
+      return null;
+    }
+    const { unmount } = render(<Screen />);
+    await act(() => runBackRule());
+    expect(own).toHaveBeenCalledOnce();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    act(() => navigatorKey.current?.push('/menu'));
+    await act(() => runBackRule());
+    expect(names()).toEqual(['/', '/home_no_loan']);
+    expect(own).toHaveBeenCalledOnce();
+    unmount();
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = runBackRule();
+    });
+    await screen.findByRole('alertdialog', { name: 'Are you sure?' });
+    expect(own).toHaveBeenCalledOnce();
+    await act(() => runBackRule());
+    await act(() => done);
   });
 
   it('closes an open dialog first, as no answer', async () => {

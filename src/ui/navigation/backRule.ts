@@ -1,5 +1,6 @@
 import { closeTopDialog, showConfirmDialog } from '@/ui/dialogs/dialogs';
 import { back, exitApp, navigatorKey } from './navigator';
+import { pageBackFor } from './pageBack';
 import { routeFor } from './routes';
 
 /** What the platform's Back does on any page. */
@@ -8,6 +9,12 @@ export async function runBackRule(): Promise<void> {
   if (closeTopDialog()) return;
   const nav = navigatorKey.current;
   if (!nav) return;
+  // A screen whose on-screen back does more than leave does the same here.
+  const own = pageBackFor(nav.top.key);
+  if (own) {
+    await own();
+    return;
+  }
   const route = routeFor(nav.top.name);
   if (route.path === '/') {
     exitApp();

@@ -1,5 +1,5 @@
 import { ApiService } from '@/api/apiService';
-import type { ActiveLoanSummary } from '@/api/records/profile';
+import type { ActiveLoanSummary, ClientProfile } from '@/api/records/profile';
 import { AppEventHub } from '@/core/hub';
 import { ServiceRegistry } from '@/core/registry';
 import type { RequestStatus } from '@/core/requestStatus';
@@ -21,8 +21,14 @@ export interface ProfileState {
   readonly status: RequestStatus;
 }
 
-/** Send it whenever the customer should land on the home screen that fits the profile, or to refresh it. */
-export type ProfileEvent = { readonly type: 'ProfileRequested'; readonly showLoading: boolean };
+/**
+ * `ProfileRequested`: send it whenever the customer should land on the home screen that fits the profile, or to
+ * refresh it. `ProfileReceived`: the same with a profile another screen has just read (the sign-in's), taken as
+ * it is, without reading it again.
+ */
+export type ProfileEvent =
+  | { readonly type: 'ProfileRequested'; readonly showLoading: boolean }
+  | { readonly type: 'ProfileReceived'; readonly profile: ClientProfile };
 
 export const initialProfileState: ProfileState = Object.freeze({
   clientId: 0,
@@ -55,6 +61,9 @@ export class ProfileController extends GuardedController<ProfileEvent, ProfileSt
     switch (event.type) {
       case 'ProfileRequested':
         return this.load(event.showLoading);
+      case 'ProfileReceived':
+        this.patch({ status: 'inProgress' });
+        this.emit(profileStateFrom(event.profile));
     }
   }
 
@@ -68,14 +77,19 @@ export class ProfileController extends GuardedController<ProfileEvent, ProfileSt
         this.patch({ status: 'failure' });
         throw failure;
       }
-      this.emit({
-        clientId: profile.clientId,
-        numberOfPaidLoans: profile.numberOfPaidLoans,
-        operationsInfo: { supportPhoneNumber: profile.operationsInfo.supportPhoneNumber },
-        canApplyForLoan: profile.canApplyForLoan,
-        activeLoans: profile.activeLoans.map(activeLoanItemFrom),
-        status: 'success',
-      });
+      this.emit(profileStateFrom(profile));
     }, showLoading);
   }
+}
+
+/** The state of a profile read successfully. */
+function profileStateFrom(profile: ClientProfile): ProfileState {
+  return {
+    clientId: profile.clientId,
+    numberOfPaidLoans: profile.numberOfPaidLoans,
+    operationsInfo: { supportPhoneNumber: profile.operationsInfo.supportPhoneNumber },
+    canApplyForLoan: profile.canApplyForLoan,
+    activeLoans: profile.activeLoans.map(activeLoanItemFrom),
+    status: 'success',
+  };
 }

@@ -1,39 +1,9 @@
-import { act, Component, type ReactNode, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CrashReporter } from '@/platform/ports';
 import { openProcessUncaught } from '@/platform/testing/processUncaught';
-import { onWebUncaughtError } from '@/platform/web/uncaught';
-import { CrashHooks } from './crashHooks';
-import { RENDER_REASON } from './toolkitErrors';
+import type { CrashHooks } from './crashHooks';
+import { fakeReporter, hooksWith, type Recorded } from './testing/recordingReporter';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-type Recorded = { kind: 'toolkit' | 'error'; error: unknown; reason?: string; stack: string | undefined; information?: readonly string[]; fatal: boolean };
-
-/** A crash reporter that records the reports; `behave` can make it fail. */
-function fakeReporter(behave: (recorded: Recorded) => Promise<void> = async () => {}) {
-  const reports: Recorded[] = [];
-  const reporter: CrashReporter = {
-    recordToolkitError: (error, reason, details) => {
-      const recorded: Recorded = { kind: 'toolkit', error, reason, stack: details?.stack, information: details?.information ?? [], fatal: true };
-      reports.push(recorded);
-      return behave(recorded);
-    },
-    recordError: (error, stack, fatal) => {
-      const recorded: Recorded = { kind: 'error', error, stack, fatal };
-      reports.push(recorded);
-      return behave(recorded);
-    },
-  };
-  return { reports, reporter };
-}
-
-function hooksWith(reporter: CrashReporter, page?: string) {
-  const printed: string[] = [];
-  const hooks = new CrashHooks(reporter, (block) => printed.push(block), () => page);
-  return { hooks, printed };
-}
 
 describe('crash hooks', () => {
   let uncaught: ReturnType<typeof openProcessUncaught>;
@@ -120,95 +90,5 @@ describe('crash hooks', () => {
       expect(reports.map((r) => String(r.error))).toEqual(['Error: first', 'Error: second']);
       expect(uncaught.unclaimed).toEqual([]);
     });
-  });
-});
-
-class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override render() {
-    return this.state.failed ? <p role="alert">This page could not be shown.</p> : this.props.children;
-  }
-}
-
-function Broken(): ReactNode {
-  throw new Error('render broke');
-}
-
-function App() {
-  const [broken, setBroken] = useState(false);
-  const [count, setCount] = useState(0);
-  return (
-    <>
-      <Boundary>{broken ? <Broken /> : <p>page</p>}</Boundary>
-      <button type="button" onClick={() => setBroken(true)}>
-        break
-      </button>
-      <button
-        type="button"
-        onClick={() => {
-          throw new Error('tap broke');
-        }}
-      >
-        throw
-      </button>
-      <button type="button" onClick={() => setCount((n) => n + 1)}>
-        {`count ${count}`}
-      </button>
-    </>
-  );
-}
-
-describe('crash hooks on a React root', () => {
-  let root: Root;
-  let container: HTMLElement;
-  let stopUncaught = () => {};
-  const globals = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-
-  beforeEach(() => {
-    globals.IS_REACT_ACT_ENVIRONMENT = true;
-    container = document.createElement('div');
-    document.body.append(container);
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    stopUncaught();
-    container.remove();
-  });
-
-  function start() {
-    const { reports, reporter } = fakeReporter();
-    const { hooks, printed } = hooksWith(reporter, '/');
-    stopUncaught = onWebUncaughtError(hooks.onUncaughtError);
-    root = createRoot(container, hooks.rootErrorHooks);
-    act(() => root.render(<App />));
-    const tap = (name: string) => act(() => [...container.querySelectorAll('button')].find((b) => b.textContent === name)?.click());
-    return { reports, printed, tap };
-  }
-
-  it('an error thrown in a render gives one report, and the app goes on', () => {
-    const { reports, printed, tap } = start();
-    tap('break');
-    expect(container.querySelector('[role="alert"]')?.textContent).toBe('This page could not be shown.');
-    expect(reports).toHaveLength(1);
-    expect(reports[0]).toMatchObject({ kind: 'toolkit', reason: RENDER_REASON, fatal: true });
-    expect(String(reports[0]?.error)).toBe('Error: render broke');
-    expect(reports[0]?.information).toEqual(expect.arrayContaining(['Page: /', 'The component stack:', expect.stringMatching(/Broken/)]));
-    expect(printed).toHaveLength(1);
-    tap('count 0');
-    expect(container.textContent).toContain('count 1');
-  });
-
-  it('an error thrown in a tap handler gives one report, and the app goes on', () => {
-    const { reports, printed, tap } = start();
-    tap('throw');
-    expect(reports).toHaveLength(1);
-    expect(reports[0]).toMatchObject({ kind: 'toolkit', reason: 'thrown by a click handler', information: ['Page: /', 'Event: click on button'] });
-    expect(String(reports[0]?.error)).toBe('Error: tap broke');
-    expect(printed).toHaveLength(1);
-    tap('count 0');
-    expect(container.textContent).toContain('count 1');
   });
 });
