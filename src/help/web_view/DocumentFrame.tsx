@@ -14,7 +14,7 @@ interface DocumentFrameProps {
 const LOOK_AGAIN_MS = 100;
 
 /** How long the frame may take to come back to the page after a link it followed itself. */
-const RETURN_MS = 1500;
+const RETURN_MS = 5000;
 
 /** Fresh frames for one page after which the page is left as it is, so that no loop of them can start. */
 const MAX_SHOWN_AGAIN = 3;
