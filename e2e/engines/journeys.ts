@@ -144,7 +144,7 @@ export const journeys: readonly Journey[] = [
     },
   },
   {
-    name: 'web view: a document, a followed link to the next one, Back closes the view',
+    name: 'web view: a document, a link to a part of it, a followed link to the next one, Back closes the view',
     scenario: 'empty',
     async run(app, sandbox) {
       await app.open();
@@ -153,6 +153,11 @@ export const journeys: readonly Journey[] = [
       await documentShown(app, sandbox, 'Handling of personal data');
       await app.screenshot('web-view');
       const entries = await app.run<number>('return history.length;');
+      const scrolled = () => app.run<number>('return frame().contentWindow.scrollY;');
+      await app.tap({ role: 'link', name: 'Your rights', scope: 'frame', exact: true });
+      await app.until(async () => (await scrolled()) > 100, 'the document to scroll to "Your rights"');
+      await app.tap({ role: 'link', name: 'Back to top', scope: 'frame', exact: true });
+      await app.until(async () => (await scrolled()) < 40, 'the document to scroll back to its top');
       await app.tap({ role: 'link', name: 'Terms and conditions', scope: 'frame', exact: true });
       await documentShown(app, sandbox, 'Terms and conditions');
       const shown = await app.run<{ frame: string; entries: number; scripts: boolean }>(
@@ -160,7 +165,10 @@ export const journeys: readonly Journey[] = [
          return { frame: frame().contentWindow.location.href, entries: history.length, scripts: doc.body.classList.contains('script-ran') };`,
       );
       if (shown.frame !== 'about:srcdoc') throw new Error(`the frame followed the link itself to ${shown.frame}`);
-      if (shown.entries !== entries) throw new Error(`the link left ${shown.entries - entries} history entries`);
+      // WebKit runs no listener in the frame, so the frame follows each link itself (to the link's follow
+      // address) and the app takes the entry that adds back: one Forward entry stays, no Back one.
+      const forward = app.driver.engine === 'webkit' ? 1 : 0;
+      if (shown.entries - entries > forward) throw new Error(`the links left ${shown.entries - entries} history entries`);
       if (shown.scripts) throw new Error("the document's script ran");
       await backTo(app, '/');
     },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FRAMED_PAGE_MARK, fragmentOf, linkTarget } from './documentPage';
+import { FRAMED_PAGE_MARK, followedAddress, fragmentOf, linkTarget } from './documentPage';
 import type { ShownPage } from './webViewState';
 
 interface DocumentFrameProps {
@@ -13,6 +13,9 @@ interface DocumentFrameProps {
 /** How often the frame is looked at while it holds its first, empty document (an engine may not report the next). */
 const LOOK_AGAIN_MS = 100;
 
+/** How long the frame may take to come back to the page after a link it followed itself. */
+const RETURN_MS = 5000;
+
 /** Fresh frames for one page after which the page is left as it is, so that no loop of them can start. */
 const MAX_SHOWN_AGAIN = 3;
 
@@ -23,8 +26,11 @@ const MAX_SHOWN_AGAIN = 3;
  * Each page gets a fresh frame, so showing it adds no history entry either.
  *
  * The taps are listened to on the document the frame shows, once it is there: a frame starts with an empty
- * document, which some engines report loaded before the page replaces it. Should the frame still leave the
- * page by itself, it is given up and the page is shown again in a fresh one.
+ * document, which some engines report loaded before the page replaces it. An engine may run no listener at
+ * all in a frame without scripts (WebKit), and the frame then follows the link itself: to its follow address,
+ * an empty document whose address the app reads on the frame's load. The history entry that adds is taken
+ * back, which returns the frame to the page, and the link is then handled as a tap on it would be. Should
+ * the frame leave the page for anywhere else, it is given up and the page is shown again in a fresh one.
  */
 export function DocumentFrame({ page, onFinished, onFollow }: DocumentFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -84,8 +90,12 @@ interface FrameWatchEvents {
 /** What one frame element holds, looked at on each of its loads until it is given up. */
 class FrameWatch {
   private shown: Document | undefined;
+  private finished = false;
+  /** The link the frame followed itself, handled once the frame is back on the page. */
+  private returning: string | undefined;
   private stopped = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private returnTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly frame: HTMLIFrameElement,
@@ -99,6 +109,11 @@ class FrameWatch {
     clearTimeout(this.timer);
     const document = readableDocument(this.frame);
     if (document !== undefined && document === this.shown) return;
+    const followed = document === undefined || this.shown === undefined ? undefined : followedAddress(document.URL);
+    if (followed !== undefined) {
+      this.followedItself(followed);
+      return;
+    }
     if (document !== undefined && isFramedPage(document)) {
       if (document.readyState !== 'complete') {
         this.timer = setTimeout(() => this.look(), LOOK_AGAIN_MS);
@@ -118,21 +133,57 @@ class FrameWatch {
   stop(): void {
     this.stopped = true;
     clearTimeout(this.timer);
+    clearTimeout(this.returnTimer);
+  }
+
+  /**
+   * The frame followed a link by itself, to its follow address: that navigation added a history entry, which
+   * going back takes away (the frame alone goes back, to the page). The link is handled once the page is
+   * back; if it does not come back, it is handled anyway and the page shown again in a fresh frame.
+   */
+  private followedItself(href: string): void {
+    if (this.returning !== undefined) return;
+    this.returning = href;
+    this.frame.ownerDocument.defaultView?.history.back();
+    this.returnTimer = setTimeout(() => {
+      if (this.stopped || this.returning === undefined) return;
+      const target = linkTarget(href, this.page.url);
+      if (target.kind === 'page') this.events.follow(target.url);
+      else this.stray();
+    }, RETURN_MS);
   }
 
   private show(document: Document): void {
     this.shown = document;
     const pageUrl = this.page.url;
-    document.addEventListener('click', (event) => onTap(event, pageUrl, this.events.follow), true);
+    const follow = (href: string) => followLink(href, document, pageUrl, this.events.follow);
+    document.addEventListener('click', (event) => onTap(event, follow), true);
     const view = document.defaultView as (Window & { navigation?: NavigationLike }) | null;
+    // Going back to the page after a link the frame followed itself must not put back the place it had left.
+    if (view) view.history.scrollRestoration = 'manual';
     // The app never navigates the frame (it replaces it): any navigation of the frame that can be stopped is.
     view?.navigation?.addEventListener('navigate', (event) => {
       if (event.cancelable) event.preventDefault();
     });
     // The page is leaving the frame: unless the app replaced or closed the frame, the frame went elsewhere itself.
-    view?.addEventListener('pagehide', () => setTimeout(() => this.stray(), 0));
+    view?.addEventListener('pagehide', () => setTimeout(() => this.left(), 0));
+    const returned = this.returning;
+    this.returning = undefined;
+    clearTimeout(this.returnTimer);
+    if (returned !== undefined) {
+      // Back on the page after following a link itself: the link now does what a tap on it does.
+      this.returnTimer = setTimeout(() => follow(returned), 0);
+      return;
+    }
     scrollToFragment(document, fragmentOf(pageUrl));
-    this.events.finished();
+    if (!this.finished) this.events.finished();
+    this.finished = true;
+  }
+
+  /** The page left the frame: for a follow address the load that follows tells what to do; elsewhere, a stray. */
+  private left(): void {
+    const document = readableDocument(this.frame);
+    if (document === undefined || followedAddress(document.URL) === undefined) this.stray();
   }
 
   private stray(): void {
@@ -161,31 +212,30 @@ function isFramedPage(document: Document): boolean {
   return (document.URL === 'about:srcdoc' || document.URL === 'about:blank') && document.documentElement.hasAttribute(FRAMED_PAGE_MARK);
 }
 
-function onTap(event: MouseEvent, pageUrl: string, follow: (url: string) => void): void {
-  const link = linkOf(event);
-  if (link === undefined) return;
+function onTap(event: MouseEvent, follow: (href: string) => void): void {
+  const href = linkOf(event);
+  if (href === undefined) return;
   // Whatever the link, the frame itself never follows it.
   event.preventDefault();
-  if (link.href === undefined) return;
-  const target = linkTarget(link.href, pageUrl);
-  if (target.kind === 'page') follow(target.url);
-  else if (target.kind === 'fragment') scrollToFragment(link.document, target.id);
+  if (href !== '') follow(href);
 }
 
-interface TappedLink {
-  /** The link's address as written; undefined for one without an address that can be read. */
-  readonly href: string | undefined;
-  readonly document: Document;
+/** What a link does: another page is loaded in the view, a part of the page is scrolled to, anything else nothing. */
+function followLink(href: string, document: Document, pageUrl: string, loadPage: (url: string) => void): void {
+  const target = linkTarget(followedAddress(href) ?? href, pageUrl);
+  if (target.kind === 'page') loadPage(target.url);
+  else if (target.kind === 'fragment') scrollToFragment(document, target.id);
 }
 
 const XLINK = 'http://www.w3.org/1999/xlink';
 
 /**
- * The link a tap landed in, from the event's whole path, so that a link inside a shadow root is found as well:
- * an HTML link or area, or an SVG link (whose `href` is no text but an animated value). The frame's nodes
- * come from another window, so no `instanceof` here.
+ * The address of the link a tap landed in (empty for one without an address that can be read), from the
+ * event's whole path, so that a link inside a shadow root is found as well: an HTML link or area, or an SVG
+ * link (whose `href` is no text but an animated value). The frame's nodes come from another window, so no
+ * `instanceof` here.
  */
-function linkOf(event: MouseEvent): TappedLink | undefined {
+function linkOf(event: MouseEvent): string | undefined {
   for (const target of event.composedPath()) {
     const element = target as Element;
     if (element.nodeType !== 1 || (element.localName !== 'a' && element.localName !== 'area')) continue;
@@ -193,8 +243,7 @@ function linkOf(event: MouseEvent): TappedLink | undefined {
     if (written === null) continue;
     const resolved = (element as Partial<HTMLAnchorElement>).href;
     // An HTML link's `href` is its resolved address; an SVG link's is an SVGAnimatedString.
-    const href = typeof resolved === 'string' ? resolved : written.trim() === '' ? undefined : written.trim();
-    return { href, document: element.ownerDocument };
+    return typeof resolved === 'string' ? resolved : written.trim();
   }
   return undefined;
 }

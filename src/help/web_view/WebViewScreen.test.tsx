@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flush, recordingHub } from '@/core/testing/hubRecorder';
+import { FRAMED_PAGE_MARK, followAddress } from './documentPage';
 import type { DocumentSource } from './documentSource';
 import { WebViewController } from './WebViewController';
 import { WebViewView } from './WebViewScreen';
@@ -114,6 +115,33 @@ describe('WebViewScreen', () => {
       expect(tap(label)).toBe(false);
     });
     expect(t.requested).toEqual([page, 'https://elsewhere.test/', next]);
+  });
+
+  it('takes back the history entry of a link the frame followed itself (no listener ran), then follows the link once the page is back', async () => {
+    const t = openView();
+    const frame = await drawn(page);
+    await waitFor(() => expect(t.controller.state.loading).toBe(false));
+    // The frame is on the link's follow address; going back returns it to the page (a new document).
+    const back = document.implementation.createHTMLDocument('back');
+    back.documentElement.setAttribute(FRAMED_PAGE_MARK, '');
+    Object.defineProperty(back, 'readyState', { value: 'complete' });
+    let holds: unknown = { URL: followAddress(next) };
+    Object.defineProperty(frame, 'contentDocument', { configurable: true, get: () => holds });
+    const goBack = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    try {
+      frame.dispatchEvent(new Event('load'));
+      frame.dispatchEvent(new Event('load'));
+      expect(goBack).toHaveBeenCalledTimes(1);
+      expect(t.requested).toEqual([page]);
+      holds = back;
+      frame.dispatchEvent(new Event('load'));
+      await waitFor(() => expect(t.requested).toEqual([page, next]));
+      expect(goBack).toHaveBeenCalledTimes(1);
+      await drawn(next);
+      await waitFor(() => expect(t.controller.state.loading).toBe(false));
+    } finally {
+      goBack.mockRestore();
+    }
   });
 
   it('listens to the page the frame shows, also where the first, empty document is reported loaded and then replaced unreported', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failurePage, fragmentOf, framedPage, linkTarget } from './documentPage';
+import { FOLLOW_ADDRESS, failurePage, followAddress, followedAddress, fragmentOf, framedPage, linkTarget } from './documentPage';
 
 const site = 'https://site.test/docs/consents-terms-and-conditions/';
 
@@ -33,16 +33,40 @@ describe('framedPage', () => {
     ['a style sheet', '<link rel="stylesheet" href="../assets/site.css">', 'link', 'href', 'https://site.test/docs/assets/site.css'],
     ['a picture', '<img src="mark.svg" alt="">', 'img', 'src', `${site}mark.svg`],
     ['a picture set', '<img srcset="a.png 1x, /b.png 2x" alt="">', 'img', 'srcset', `${site}a.png 1x, https://site.test/b.png 2x`],
-    ['a link to a sibling', '<a href="../other/">Other</a>', 'a', 'href', 'https://site.test/docs/other/'],
-    ['a link from the site root', '<a href="/terms">Terms</a>', 'a', 'href', 'https://site.test/terms'],
-    ['a link to another site', '<a href="https://elsewhere.test/x">X</a>', 'a', 'href', 'https://elsewhere.test/x'],
-    ['a link to a part of the page', '<a href="#rights">Rights</a>', 'a', 'href', '#rights'],
-    ['an SVG link', '<svg><a href="../other/"><text>Other</text></a></svg>', 'a', 'href', 'https://site.test/docs/other/'],
     ['an SVG picture', '<svg><image xlink:href="pic.png"></image></svg>', 'image', 'xlink:href', `${site}pic.png`],
     ['an SVG reference inside the page', '<svg><use href="#shape"></use></svg>', 'use', 'href', '#shape'],
   ])('makes the address of %s absolute against the base', (_name, html, selector, attribute, expected) => {
     const page = framedPage(`<html><head></head><body>${html}</body></html>`, site, site);
     expect(parse(page.srcdoc).querySelector(selector)?.getAttribute(attribute)).toBe(expected);
+  });
+
+  it.each([
+    ['a link to a sibling', '<a href="../other/">Other</a>', 'a', 'href', 'https://site.test/docs/other/'],
+    ['a link from the site root', '<a href="/terms">Terms</a>', 'a', 'href', 'https://site.test/terms'],
+    ['a link to another site', '<a href="https://elsewhere.test/x">X</a>', 'a', 'href', 'https://elsewhere.test/x'],
+    ['a link to a part of the page', '<a href="#rights">Rights</a>', 'a', 'href', `${site}#rights`],
+    ['a mail link', '<a href="mailto:help@site.test">Mail</a>', 'a', 'href', 'mailto:help@site.test'],
+    ['an image map link', '<map name="m"><area href="../other/" alt="Other"></map>', 'area', 'href', 'https://site.test/docs/other/'],
+    ['an SVG link', '<svg><a href="../other/"><text>Other</text></a></svg>', 'a', 'href', 'https://site.test/docs/other/'],
+    ['an SVG xlink:href link', '<svg><a xlink:href="#rights"><text>Rights</text></a></svg>', 'a', 'xlink:href', `${site}#rights`],
+  ])('points %s at its follow address, which carries its address resolved against the base', (_name, html, selector, attribute, target) => {
+    const page = framedPage(`<html><head></head><body>${html}</body></html>`, site, site);
+    const written = parse(page.srcdoc).querySelector(selector)?.getAttribute(attribute) ?? '';
+    expect(written).toBe(followAddress(target));
+    expect(written.startsWith(FOLLOW_ADDRESS)).toBe(true);
+    expect(followedAddress(written)).toBe(target);
+  });
+
+  it('takes from links what would open them elsewhere than in the frame (another window, a download)', () => {
+    const page = framedPage('<html><body><a href="/x" target="_blank" download="x.pdf">X</a><svg><a href="/y" target="_top"><text>Y</text></a></svg></body></html>', site, site);
+    for (const link of parse(page.srcdoc).querySelectorAll('a')) {
+      expect(link.hasAttribute('target')).toBe(false);
+      expect(link.hasAttribute('download')).toBe(false);
+    }
+  });
+
+  it.each([['https://site.test/x'], [`${FOLLOW_ADDRESS}%E0%A4%A`], ['about:blank#rights']])('reads no link from %s, which is no follow address', (address) => {
+    expect(followedAddress(address)).toBeUndefined();
   });
 
   it("resolves the addresses against the document's own base", () => {

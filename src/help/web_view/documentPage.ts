@@ -20,6 +20,13 @@ const untitled = 'Document';
  */
 export const FRAMED_PAGE_MARK = 'data-web-view-page';
 
+/**
+ * Where every link of a shown page points: an empty document of the frame's own origin, with the link's own
+ * address after this. A frame that follows a link by itself (an engine that runs no listener in a frame
+ * without scripts) so lands where the app can read the address, and asks nothing of any server.
+ */
+export const FOLLOW_ADDRESS = 'about:blank#web-view-follow=';
+
 /** Attributes that hold one address, on any element that has them (SVG's `xlink:href` included). */
 const ADDRESS_ATTRIBUTES = ['href', 'src', 'poster', 'xlink:href'];
 /** Attributes that hold a list of addresses with their sizes. */
@@ -40,6 +47,7 @@ export function framedPage(html: string, documentUrl: string, requestedUrl: stri
     if (element.localName !== 'meta' || element.getAttribute('http-equiv')?.toLowerCase() === 'refresh') element.remove();
   }
   makeAddressesAbsolute(parsed, baseUrl);
+  pointLinksAtFollowAddress(parsed, baseUrl);
   const base = parsed.createElement('base');
   base.setAttribute('href', baseUrl);
   parsed.head.prepend(base);
@@ -72,6 +80,37 @@ function makeAddressesAbsolute(document: Document, baseUrl: string): void {
       });
       element.setAttribute(name, candidates.join(', '));
     }
+  }
+}
+
+/**
+ * Points every link (HTML, image map and SVG) at its follow address, its own address resolved against the base,
+ * so a link to a part of the page as well. Where a link would open its address (another window, a download)
+ * goes too: the frame may open none, and the app opens the link in the view.
+ */
+function pointLinksAtFollowAddress(document: Document, baseUrl: string): void {
+  for (const link of document.querySelectorAll('a, area')) {
+    for (const name of ['href', 'xlink:href']) {
+      const value = link.getAttribute(name);
+      if (value !== null) link.setAttribute(name, followAddress(resolve(value.trim(), baseUrl) ?? value.trim()));
+    }
+    link.removeAttribute('target');
+    link.removeAttribute('download');
+  }
+}
+
+/** The follow address of a link to `url`. */
+export function followAddress(url: string): string {
+  return FOLLOW_ADDRESS + encodeURIComponent(url);
+}
+
+/** The link's own address when `address` is a follow address; undefined for any other. */
+export function followedAddress(address: string): string | undefined {
+  if (!address.startsWith(FOLLOW_ADDRESS)) return undefined;
+  try {
+    return decodeURIComponent(address.slice(FOLLOW_ADDRESS.length));
+  } catch {
+    return undefined;
   }
 }
 
