@@ -125,7 +125,8 @@ describe('WebViewScreen', () => {
     const back = document.implementation.createHTMLDocument('back');
     back.documentElement.setAttribute(FRAMED_PAGE_MARK, '');
     Object.defineProperty(back, 'readyState', { value: 'complete' });
-    let holds: unknown = { URL: followAddress(next) };
+    // The empty document of the follow address: the screen listens to its keys as to any document's.
+    let holds: unknown = { URL: followAddress(next), addEventListener: () => undefined, removeEventListener: () => undefined };
     Object.defineProperty(frame, 'contentDocument', { configurable: true, get: () => holds });
     const goBack = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
     try {
