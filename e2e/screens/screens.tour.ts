@@ -37,11 +37,11 @@ test('welcome, web view and its failure page, loading overlay, message dialog', 
 
 test('a screen whose code cannot be downloaded', async ({ page }, testInfo) => {
   const shot = camera(page, testInfo, 'b');
-  await page.route(/SignInScreen-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+  // Sign-in comes in the onboarding journey's file; dropped on the context, so that the service worker's fetch is too.
+  await page.context().route('**/assets/onboarding-*.js', (route) => route.abort('internetdisconnected'));
   await openWelcome(page);
-  await page.waitForTimeout(2900);
   await page.getByRole('button', { name: 'Registered customer Sign in' }).click();
-  await page.waitForTimeout(1500);
+  await expect(topPage(page).getByRole('button', { name: 'Try again' })).toBeVisible();
   await shot('screen-download-failure');
 });
 
