@@ -1,17 +1,19 @@
 import { act, render } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Controller, createHeld } from './controller';
+import { Controller } from './controller';
 import { usePageController } from './useController';
 
-/** Adds its start event right after creation, as screen controllers do; each start "calls the server". */
-class Starter extends Controller<{ type: 'Started' }, number> {
+/** Adds its start event when started, as screen controllers do; each start "calls the server". */
+class Starter extends Controller<{ type: 'Started' } | { type: 'Shown' }, number> {
   constructor(private readonly calls: string[]) {
     super(0);
+  }
+  protected override onStart(): void {
     this.add({ type: 'Started' });
   }
-  protected onEvent(): void {
-    this.calls.push('start');
+  protected onEvent(event: { type: 'Started' } | { type: 'Shown' }): void {
+    this.calls.push(event.type === 'Started' ? 'start' : 'shown');
     this.emit((n) => n + 1);
   }
 }
@@ -27,15 +29,17 @@ function Suspends(): never {
 }
 
 describe('page controllers', () => {
-  it('holds the events of a controller made by createHeld until it is activated', () => {
+  it('calls nobody until started, starts once, and a closed controller does not start', () => {
     const calls: string[] = [];
-    const held = createHeld(() => new Starter(calls));
+    const starter = new Starter(calls);
     expect(calls).toEqual([]);
-    held.activate();
-    held.activate();
+    starter.start();
+    starter.start();
     expect(calls).toEqual(['start']);
-    new Starter(calls);
-    expect(calls).toEqual(['start', 'start']);
+    const closed = new Starter(calls);
+    closed.close();
+    closed.start();
+    expect(calls).toEqual(['start']);
   });
 
   it('starts once the page is on screen, and a render that React throws away calls nobody', async () => {
@@ -54,5 +58,22 @@ describe('page controllers', () => {
     const { unmount } = render(<Screen calls={shown} />);
     expect(shown).toEqual(['start']);
     unmount();
+  });
+
+  it('starts before the parts of the screen send their first events, and closes when the page leaves', () => {
+    const calls: string[] = [];
+    let made: Starter | undefined;
+    function Part({ controller }: { controller: Starter }) {
+      useEffect(() => controller.add({ type: 'Shown' }), [controller]);
+      return null;
+    }
+    function WithPart() {
+      const controller = usePageController(() => (made = new Starter(calls)));
+      return <Part controller={controller} />;
+    }
+    const { unmount } = render(<WithPart />);
+    expect(calls).toEqual(['start', 'shown']);
+    unmount();
+    expect(made?.isClosed).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type Controller, createHeld } from './controller';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { Controller } from './controller';
 
 /** Redraws the component from the controller's state. */
 export function useControllerState<S>(controller: Controller<unknown, S>): S {
@@ -28,14 +28,15 @@ export function useControllerListener<S>(
 }
 
 /**
- * Creates a controller with its page and closes it when the page leaves. Its events (the start event it
- * adds itself included) are handled only once the page is on screen, so a render that React throws away
- * leaves a controller that never called anybody.
+ * Creates a controller with its page, starts it once the page is on screen and closes it when the page
+ * leaves. `create` only builds it (a controller's constructor calls nobody), so a render that React throws
+ * away leaves a controller that never called anybody. It starts in a layout effect, before the passive
+ * effects of the screen's own parts, so that its start event comes before any event those send.
  */
-export function usePageController<C extends { close(): void; activate?(): void }>(create: () => C): C {
-  const [controller] = useState(() => createHeld(create));
-  useEffect(() => {
-    controller.activate?.();
+export function usePageController<C extends { start(): void; close(): void }>(create: () => C): C {
+  const [controller] = useState(create);
+  useLayoutEffect(() => {
+    controller.start();
     return () => controller.close();
   }, [controller]);
   return controller;

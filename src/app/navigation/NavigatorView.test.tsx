@@ -8,6 +8,7 @@ import { ProfileController } from '@/ui/profile/ProfileController';
 import { AppStatusController } from '@/ui/status/AppStatusController';
 import { RootControllersProvider } from '@/ui/status/RootControllers';
 import type { ApiService } from '@/api/apiService';
+import { started } from '@/core/testing/started';
 
 function Menu() {
   return <h1>Menu</h1>;
@@ -28,7 +29,7 @@ describe('a page whose screen could not be downloaded', () => {
     const hub = new AppEventHub();
     const store = new NavigatorStore('/');
     render(
-      <RootControllersProvider value={{ appStatus: new AppStatusController(hub), profile: new ProfileController({} as ApiService, hub) }}>
+      <RootControllersProvider value={{ appStatus: started(new AppStatusController(hub)), profile: new ProfileController({} as ApiService, hub) }}>
         <NavigatorView store={store} blocked={false} />
       </RootControllersProvider>,
     );

@@ -10,6 +10,7 @@ import { NavigatorStore } from '@/ui/navigation/navigatorStore';
 import { ProfileController } from '@/ui/profile/ProfileController';
 import { AppStatusController } from '@/ui/status/AppStatusController';
 import { RootControllersProvider } from '@/ui/status/RootControllers';
+import { started } from '@/core/testing/started';
 
 function Broken(): ReactNode {
   throw new Error('render broke');
@@ -23,7 +24,7 @@ const { NavigatorView } = await import('./NavigatorView');
 function App({ store }: { store: NavigatorStore }) {
   const [controllers] = useState(() => {
     const hub = new AppEventHub();
-    return { appStatus: new AppStatusController(hub), profile: new ProfileController({} as ApiService, hub) };
+    return { appStatus: started(new AppStatusController(hub)), profile: new ProfileController({} as ApiService, hub) };
   });
   const [count, setCount] = useState(0);
   return (

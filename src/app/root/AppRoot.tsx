@@ -38,6 +38,7 @@ export function createRootParts(registry: ServiceRegistry, platform: Platform): 
   });
   const hub = registry.get(AppEventHub);
   const appStatus = new AppStatusController(hub);
+  appStatus.start();
   const profile = new ProfileController(registry.get(ApiService), hub);
   const navigator = new NavigatorStore('/');
   navigatorKey.current = navigator;

@@ -30,6 +30,7 @@ function setUp(uncaught: ReturnType<typeof openProcessUncaught>) {
   installCrashHooks(platform);
   const hub = new AppEventHub();
   const appStatus = new AppStatusController(hub);
+  appStatus.start();
   const dialogs: Array<{ text: string; ok: () => void }> = [];
   installMessageListener(appStatus, (text) => new Promise<void>((ok) => dialogs.push({ text, ok })));
   const pressOk = async () => {

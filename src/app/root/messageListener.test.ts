@@ -11,6 +11,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function setUp() {
   const hub = new AppEventHub();
   const appStatus = new AppStatusController(hub);
+  appStatus.start();
   const shown: string[] = [];
   const pending: Array<() => void> = [];
   const raised: unknown[] = [];

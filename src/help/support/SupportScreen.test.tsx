@@ -19,6 +19,7 @@ function openSupport(supportPhoneNumber: string) {
   navigatorKey.current.push('/support');
   const recorder = recordingHub();
   const controller = new SupportController({ read: async () => ({ version: '1.0.0', buildNumber: '12' }) }, recorder.hub);
+  controller.start();
   render(<SupportView controller={controller} supportPhoneNumber={supportPhoneNumber} />);
   return { ...recorder, user: userEvent.setup() };
 }

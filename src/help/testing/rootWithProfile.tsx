@@ -21,6 +21,7 @@ export async function rootWithProfile(...profiles: Array<Record<string, unknown>
   const api = new ApiService(new ApiClient(backend.http, 'https://api.test/client-api/'), hub, new SessionTokenStore({ read: async () => 'tok', write: async () => {} }));
   const profile = new ProfileController(api, hub);
   const appStatus = new AppStatusController(hub);
+  appStatus.start();
   const reload = async () => {
     profile.add({ type: 'ProfileRequested', showLoading: false });
     await waitFor(() => profile.state.status === 'success');

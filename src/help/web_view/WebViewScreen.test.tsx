@@ -16,6 +16,7 @@ function openView() {
     return { url, html: `<title>${url}</title><h1>Document</h1>` };
   };
   const controller = new WebViewController(recorder.hub, source);
+  controller.start();
   render(<WebViewView controller={controller} url={page} />);
   return { ...recorder, controller, requested };
 }

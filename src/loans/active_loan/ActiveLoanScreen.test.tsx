@@ -23,6 +23,7 @@ function open(reply: Reply | undefined, over: Partial<typeof item> = {}) {
   if (!reply) vi.spyOn(api, 'getLoan').mockReturnValue(new Promise(() => undefined));
   const onRefresh = vi.fn();
   const controller = new ActiveLoanController({ ...item, ...over }, api, hub);
+  controller.start();
   render(<ActiveLoanView controller={controller} onRefresh={onRefresh} />);
   return { onRefresh, controller };
 }

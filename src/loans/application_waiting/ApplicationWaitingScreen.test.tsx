@@ -20,6 +20,7 @@ function setUp() {
   };
   const onClose = vi.fn();
   const controller = new ApplicationWaitingController(12, api, recordingHub().hub);
+  controller.start();
   render(<ApplicationWaitingView controller={controller} onClose={onClose} />);
   const decide = (step: NextStep) => act(() => request?.onStep(step));
   const endWithoutOutcome = () => request?.onAttemptsExceeded?.();

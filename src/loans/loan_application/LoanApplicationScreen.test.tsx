@@ -23,6 +23,7 @@ import { offerViewFrom } from './offerView';
 import { OfferPage } from './OfferPage';
 import { AmountPage, EmailCodePage, EmailPage, TermPage } from './pages';
 import { reduce, withOfferSettings } from './reduce';
+import { started } from '@/core/testing/started';
 
 const offerOf = (over: Record<string, unknown> = {}) => LoanOffer.decodeText(JSON.stringify(anOffer(over)));
 
@@ -44,11 +45,12 @@ function wizard(startStep = 'PersonalData', start?: () => Promise<{ step: string
     saveAmountAndTerm: vi.fn(watch),
   } as unknown as LoanApplicationApi;
   const controller = new LoanApplicationController(api, recorder.hub, { newSessionId: () => 'sid', getFingerprint: async () => 'ZnA=' });
+  controller.start();
   const profile = new ProfileController({ getProfile: api.getProfile } as unknown as ApiService, recorder.hub);
   const add = vi.spyOn(controller, 'add');
   const profileAdd = vi.spyOn(profile, 'add');
   render(
-    <RootControllersProvider value={{ appStatus: new AppStatusController(new AppEventHub()), profile }}>
+    <RootControllersProvider value={{ appStatus: started(new AppStatusController(new AppEventHub())), profile }}>
       <LoanApplicationView controller={controller} />
       <DialogHost />
     </RootControllersProvider>,

@@ -7,6 +7,7 @@ import { RepaymentArgs } from '@/ui/navigation/routeArgs';
 import { withNavigator } from '../testing/roots';
 import { LoanDetailsController } from './LoanDetailsController';
 import { LoanDetailsView } from './LoanDetailsScreen';
+import { started } from '@/core/testing/started';
 
 const installment = (date: string, outstandingTotal: number): InstallmentView => ({
   repaymentDate: parseIsoDate(date),
@@ -40,7 +41,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const open = (loan: LoanView) => render(<LoanDetailsView controller={new LoanDetailsController(loan)} />);
+const open = (loan: LoanView) => render(<LoanDetailsView controller={started(new LoanDetailsController(loan))} />);
 const rows = () => [...document.querySelectorAll('.loan-details-column > .shaded-rows > .shaded-row')];
 
 describe('LoanDetailsScreen', () => {

@@ -7,6 +7,7 @@ import type { RepaymentValues } from '@/ui/loan/loanView';
 import { apiOver } from '../testing/roots';
 import { RepaymentController } from './RepaymentController';
 import { RepaymentView } from './RepaymentScreen';
+import { started } from '@/core/testing/started';
 
 const values = (over: Partial<RepaymentValues> = {}): RepaymentValues => ({
   loanId: 4,
@@ -21,7 +22,7 @@ function open(over: Partial<RepaymentValues> = {}, replies: Reply | Reply[] = { 
   const { hub, keys } = recordingHub();
   const { api, backend } = apiOver(hub, { 'POST kenya/loan/4/repay': replies });
   const onClose = vi.fn();
-  render(<RepaymentView controller={new RepaymentController(values(over), api, hub)} onClose={onClose} />);
+  render(<RepaymentView controller={started(new RepaymentController(values(over), api, hub))} onClose={onClose} />);
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
   const sent = () => backend.seen.map((request) => JSON.parse(String(request.data)) as unknown);
   return { user, onClose, sent, keys };

@@ -11,6 +11,7 @@ import { navigatorKey } from '@/ui/navigation/navigator';
 import { ProfileController } from '@/ui/profile/ProfileController';
 import { AppStatusController } from '@/ui/status/AppStatusController';
 import { RootControllersProvider } from '@/ui/status/RootControllers';
+import { started } from '@/core/testing/started';
 
 /** An `ApiService` over scripted replies ("METHOD path" → reply) on `hub`. */
 export function apiOver(hub: AppEventHub, routes: Parameters<typeof fakeBackend>[0] = {}) {
@@ -32,7 +33,7 @@ export function scriptedApi(routes: Parameters<typeof fakeBackend>[0] = {}) {
 export async function rootControllers(profile: Reply | Reply[] = { body: aProfile() }) {
   const hub = new AppEventHub();
   const t = { hub, ...apiOver(hub, { 'GET kenya/profile': profile }) };
-  const controllers = { appStatus: new AppStatusController(t.hub), profile: new ProfileController(t.api, t.hub) };
+  const controllers = { appStatus: started(new AppStatusController(t.hub)), profile: new ProfileController(t.api, t.hub) };
   controllers.profile.add({ type: 'ProfileRequested', showLoading: false });
   await flush();
   const Roots = ({ children }: { children: ReactNode }) => <RootControllersProvider value={controllers}>{children}</RootControllersProvider>;

@@ -9,6 +9,7 @@ import { ChangePinView } from './ChangePinScreen';
 function setUp(changePin: ChangePinApi['changePin']) {
   const { hub } = recordingHub();
   const controller = new ChangePinController({ changePin: vi.fn(changePin) }, hub);
+  controller.start();
   const onChanged = vi.fn();
   render(<ChangePinView controller={controller} onChanged={onChanged} />);
   const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });

@@ -24,6 +24,7 @@ function setUp() {
   };
   const sms = fakeSmsCodeReader();
   const controller = new RegistrationController(api, hub, sms.reader);
+  controller.start();
   const navigator = new NavigatorStore('/');
   navigator.push('/registration');
   navigatorKey.current = navigator;

@@ -15,6 +15,7 @@ function setUp(signIn: RegistrationCompletedApi['signIn']) {
     getProfile: vi.fn(async () => ClientProfile.decodeText(JSON.stringify(aProfile()))),
   };
   const controller = new RegistrationCompletedController(api, hub);
+  controller.start();
   render(<RegistrationCompletedView controller={controller} credentials={new RegistrationCompletedArgs('0123', '712345678')} />);
   return { api };
 }

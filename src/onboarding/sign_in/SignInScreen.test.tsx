@@ -9,6 +9,7 @@ import { navigatorKey } from '@/ui/navigation/navigator';
 import { NavigatorStore } from '@/ui/navigation/navigatorStore';
 import { SignInController } from './SignInController';
 import { SignInView } from './SignInScreen';
+import { started } from '@/core/testing/started';
 
 describe('SignInScreen', () => {
   beforeEach(() => {
@@ -26,7 +27,7 @@ describe('SignInScreen', () => {
       getProfile: vi.fn(async () => ClientProfile.decodeText(JSON.stringify(aProfile({ clientId: 31 })))),
     };
     const onSignedIn = vi.fn();
-    render(<SignInView controller={new SignInController(api, hub)} onSignedIn={onSignedIn} />);
+    render(<SignInView controller={started(new SignInController(api, hub))} onSignedIn={onSignedIn} />);
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     const tap = async (...names: string[]) => {
       for (const name of names) await user.click(screen.getByRole('button', { name }));
@@ -57,7 +58,7 @@ describe('SignInScreen', () => {
     navigator.push('/login');
     navigatorKey.current = navigator;
     const api = { signIn: vi.fn(), getProfile: vi.fn() };
-    render(<SignInView controller={new SignInController(api, recordingHub().hub)} onSignedIn={vi.fn()} />);
+    render(<SignInView controller={started(new SignInController(api, recordingHub().hub))} onSignedIn={vi.fn()} />);
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     const tap = async (...names: string[]) => {
       for (const name of names) await user.click(screen.getByRole('button', { name }));
