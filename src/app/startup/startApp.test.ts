@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/config';
 import { ServiceRegistry } from '@/core/registry';
-import type { RootErrorHooks } from '@/analytics/crashHooks';
+import type { CrashHooks } from '@/analytics/crashHooks';
 import { RENDER_REASON } from '@/analytics/toolkitErrors';
 import type { Platform } from '@/platform';
 
 const calls: string[] = [];
 
 vi.mock('./registerServices', () => ({
-  registerServices: async (baseUrl: string) => {
-    calls.push(`registerServices ${baseUrl}`);
+  registerServices: async (config: AppConfig) => {
+    calls.push(`registerServices ${config.get('baseUrl')}`);
     await Promise.resolve();
     calls.push('registerServices done');
   },
@@ -56,12 +56,16 @@ const firebaseOptions = { apiKey: 'k', appId: 'a', messagingSenderId: 's', proje
 describe('startApp', () => {
   it('runs the start-up steps in their fixed order and shows the root last', async () => {
     calls.length = 0;
+    let handed: AppConfig | undefined;
     await startApp({
       config,
       firebaseOptions,
       platform: fakePlatform(),
-      registry: ServiceRegistry.reset(),
-      showRoot: () => calls.push('showRoot'),
+      registry: new ServiceRegistry(),
+      showRoot: (_hooks, shown) => {
+        calls.push('showRoot');
+        handed = shown;
+      },
     });
     expect(calls).toEqual([
       'lockPortrait',
@@ -73,6 +77,8 @@ describe('startApp', () => {
       'showRoot',
     ]);
     expect(AppConfig.instance().get('isProd')).toBe(false);
+    // The root is handed the installed configuration.
+    expect(handed).toBe(AppConfig.instance());
   });
 
   it('stops before any hook when Firebase cannot start', async () => {
@@ -86,7 +92,7 @@ describe('startApp', () => {
     });
     const showRoot = vi.fn();
     await expect(
-      startApp({ config, firebaseOptions, platform, registry: ServiceRegistry.reset(), showRoot }),
+      startApp({ config, firebaseOptions, platform, registry: new ServiceRegistry(), showRoot }),
     ).rejects.toThrow('no firebase');
     expect(calls).toEqual(['lockPortrait']);
     expect(showRoot).not.toHaveBeenCalled();
@@ -104,9 +110,9 @@ describe('startApp', () => {
         return () => {};
       },
     });
-    let rootHooks: RootErrorHooks | undefined;
+    let rootHooks: CrashHooks['rootErrorHooks'] | undefined;
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await startApp({ config, firebaseOptions, platform, registry: ServiceRegistry.reset(), showRoot: (hooks) => (rootHooks = hooks) });
+    await startApp({ config, firebaseOptions, platform, registry: new ServiceRegistry(), showRoot: (hooks) => (rootHooks = hooks.rootErrorHooks) });
     const failure = new Error('tapped');
     uncaught?.(failure, 'stack');
     rootHooks?.onCaughtError(failure, { componentStack: '\n    at Broken' });

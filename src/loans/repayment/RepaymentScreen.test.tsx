@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '@/api/testing/fakeBackend';
@@ -8,6 +8,11 @@ import { apiOver } from '../testing/roots';
 import { RepaymentController } from './RepaymentController';
 import { RepaymentView } from './RepaymentScreen';
 import { started } from '@/core/testing/started';
+import { testRoot } from '@/ui/testing/testRoot';
+import type { ReactElement } from 'react';
+
+/** Draws `ui` inside the root's parts, as the app root would. */
+const render = (ui: ReactElement) => testRoot().render(ui);
 
 const values = (over: Partial<RepaymentValues> = {}): RepaymentValues => ({
   loanId: 4,

@@ -1,8 +1,8 @@
 import type { Platform } from '../ports';
-import { webFacebookAppEvents, webFirebaseAnalytics } from './analytics';
+import { analyticsSdkOver, createWebFirebaseAnalytics, webFacebookAppEvents } from './analytics';
 import { webConnectivity } from './connectivity';
 import { webCrashReporter } from './crashReporter';
-import { webFirebaseCore } from './firebase';
+import { WebFirebase } from './firebase';
 import { webFingerprintChannel } from './fingerprintChannel';
 import { WebHistoryBack } from './history';
 import { webOrientationLock } from './orientation';
@@ -14,6 +14,7 @@ import { onWebUncaughtError } from './uncaught';
 
 export function createWebPlatform(): Platform {
   const history = new WebHistoryBack();
+  const firebase = new WebFirebase();
   return {
     name: 'web',
     orientation: webOrientationLock,
@@ -21,9 +22,9 @@ export function createWebPlatform(): Platform {
     backButton: history,
     secureStore: lazySecureStore(() => import('./secureStore').then((m) => new m.WebSecureStore())),
     packageInfo: webPackageInfo,
-    firebase: webFirebaseCore,
+    firebase,
     crashReporter: webCrashReporter,
-    firebaseAnalytics: webFirebaseAnalytics,
+    firebaseAnalytics: createWebFirebaseAnalytics(analyticsSdkOver(() => firebase.defaultApp())),
     facebookAppEvents: webFacebookAppEvents,
     methodChannel: webFingerprintChannel,
     connectivity: webConnectivity,
