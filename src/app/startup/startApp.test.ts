@@ -4,6 +4,7 @@ import { ServiceRegistry } from '@/core/registry';
 import type { CrashHooks } from '@/analytics/crashHooks';
 import { RENDER_REASON } from '@/analytics/toolkitErrors';
 import type { Platform } from '@/platform';
+import { fakePlatform } from '@/platform/testing/fakePlatform';
 
 const calls: string[] = [];
 
@@ -17,17 +18,13 @@ vi.mock('./registerServices', () => ({
 
 const { startApp } = await import('./startApp');
 
-function fakePlatform(overrides: Partial<Platform> = {}): Platform {
+/** A platform that records the start-up's calls on it. */
+function recordingPlatform(overrides: Partial<Platform> = {}): Platform {
   const record = (name: string) => async () => {
     calls.push(name);
   };
-  return {
-    name: 'web',
+  return fakePlatform({
     orientation: { lockPortrait: record('lockPortrait') },
-    appExit: { exit: () => {} },
-    backButton: { onBack: () => () => {}, setBackDepth: () => {} },
-    secureStore: { read: async () => undefined, write: async () => {} },
-    packageInfo: { read: async () => ({ version: '1.0.0', buildNumber: '1' }) },
     firebase: {
       initializeDefaultApp: async () => {
         calls.push('firebase start');
@@ -38,16 +35,12 @@ function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     crashReporter: { recordToolkitError: record('recordToolkitError'), recordError: record('recordError') },
     firebaseAnalytics: { setUserId: record('setUserId'), logEvent: record('logEvent') },
     facebookAppEvents: { logEvent: record('fbLogEvent') },
-    methodChannel: { invokeMethod: async () => undefined },
-    connectivity: { onOnline: () => () => {} },
-    offlineFiles: { keep: () => {} },
-    smsCodeReader: { read: async () => undefined },
     onUncaughtError: () => {
       calls.push('uncaught hook');
       return () => {};
     },
     ...overrides,
-  };
+  });
 }
 
 const config = { isProd: false, analyticsEnabled: false, baseUrl: 'http://127.0.0.1:9/client-api/' };
@@ -60,7 +53,7 @@ describe('startApp', () => {
     await startApp({
       config,
       firebaseOptions,
-      platform: fakePlatform(),
+      platform: recordingPlatform(),
       registry: new ServiceRegistry(),
       showRoot: (_hooks, shown) => {
         calls.push('showRoot');
@@ -83,7 +76,7 @@ describe('startApp', () => {
 
   it('stops before any hook when Firebase cannot start', async () => {
     calls.length = 0;
-    const platform = fakePlatform({
+    const platform = recordingPlatform({
       firebase: {
         initializeDefaultApp: async () => {
           throw new Error('no firebase');
@@ -103,7 +96,7 @@ describe('startApp', () => {
     let uncaught: Parameters<Platform['onUncaughtError']>[0] | undefined;
     const recordError = vi.fn(async () => {});
     const recordToolkitError = vi.fn(async () => {});
-    const platform = fakePlatform({
+    const platform = recordingPlatform({
       crashReporter: { recordError, recordToolkitError },
       onUncaughtError: (handler) => {
         uncaught = handler;
