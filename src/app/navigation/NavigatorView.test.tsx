@@ -15,14 +15,14 @@ const MenuScreen = lazyScreen(
   () => new Promise<{ Menu: typeof Menu }>((resolve, reject) => downloads.push({ resolve: () => resolve({ Menu }), reject: () => reject(new TypeError('Failed to fetch dynamically imported module')) })),
   'Menu',
 );
-const builderFor = (name: string) => () => (name === '/menu' ? <MenuScreen.Component /> : <h1>Welcome</h1>);
+const routeBuilderFor = (name: string) => () => (name === '/menu' ? <MenuScreen.Component /> : <h1>Welcome</h1>);
 
 describe('a page whose screen could not be downloaded', () => {
   it('says so and offers "Try again", which downloads the screen again in place', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const root = testRoot();
     const store = root.navigator.store;
-    root.render(<NavigatorView builderFor={builderFor} blocked={false} />);
+    root.render(<NavigatorView routeBuilderFor={routeBuilderFor} blocked={false} />);
     act(() => store.push('/menu'));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     await act(async () => downloads[0]?.reject());

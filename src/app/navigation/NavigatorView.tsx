@@ -10,9 +10,9 @@ import './navigator.css';
 
 /**
  * The stack of the root's navigator: every page stays mounted while covered, only the top one is visible and
- * reachable. `builderFor` gives each page's builder (the route table's).
+ * reachable. `routeBuilderFor` gives each page's builder (the route table's).
  */
-export function NavigatorView({ builderFor, blocked }: { builderFor: (name: string) => RouteBuilder; blocked: boolean }) {
+export function NavigatorView({ routeBuilderFor, blocked }: { routeBuilderFor: (name: string) => RouteBuilder; blocked: boolean }) {
   const store = useRoot().navigator.store;
   const stack = useSyncExternalStore(
     (onChange) => store.subscribe(onChange),
@@ -22,7 +22,7 @@ export function NavigatorView({ builderFor, blocked }: { builderFor: (name: stri
   return (
     <div className="navigator" inert={blocked}>
       {stack.map((page, index) => (
-        <Page key={page.key} page={page} build={builderFor(page.name)} isTop={index === stack.length - 1} isRoot={index === 0} isFirst={page.key === firstKey} />
+        <Page key={page.key} page={page} build={routeBuilderFor(page.name)} isTop={index === stack.length - 1} isRoot={index === 0} isFirst={page.key === firstKey} />
       ))}
     </div>
   );

@@ -12,7 +12,7 @@ function Broken(): ReactNode {
 }
 
 // The root page draws a plain page; the page "/broken" fails in its render.
-const builderFor = (name: string) => () => (name === '/broken' ? <Broken /> : <p>page</p>);
+const routeBuilderFor = (name: string) => () => (name === '/broken' ? <Broken /> : <p>page</p>);
 
 /** The navigator as the app root hosts it, with controls outside its pages. */
 function App() {
@@ -20,7 +20,7 @@ function App() {
   const [count, setCount] = useState(0);
   return (
     <Root>
-      <NavigatorView builderFor={builderFor} blocked={false} />
+      <NavigatorView routeBuilderFor={routeBuilderFor} blocked={false} />
       <button type="button" onClick={() => navigator.store.push('/broken')}>
         break
       </button>

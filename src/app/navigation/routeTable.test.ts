@@ -13,7 +13,7 @@ const table = createRouteTable();
 const { laterScreens, builders: routeTable } = table;
 const registry = new ServiceRegistry();
 const routeBuilderFor = (name: string) => {
-  const build = table.builderFor(name);
+  const build = table.routeBuilderFor(name);
   return Object.assign((args: unknown) => build(args, registry), { build });
 };
 

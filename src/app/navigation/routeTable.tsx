@@ -44,7 +44,7 @@ export interface RouteTable {
   readonly builders: { readonly [N in RouteName]: RouteBuilder };
   readonly laterScreens: LaterScreens;
   /** The builder of the route whose path equals `name`. */
-  builderFor(name: string): RouteBuilder;
+  routeBuilderFor(name: string): RouteBuilder;
 }
 
 /**
@@ -90,7 +90,7 @@ export function createRouteTable(): RouteTable {
   return {
     builders,
     laterScreens: { next: laterIn('next'), rest: laterIn('rest'), application: laterIn('application') },
-    builderFor(name) {
+    routeBuilderFor(name) {
       const route = ZelvatRoute.values.find((r) => r.path === name);
       if (!route) throw new Error(`Builder for ${name} not found`);
       return builders[route.name];

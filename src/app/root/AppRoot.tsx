@@ -70,7 +70,7 @@ function RootView({ parts }: { parts: AppRootParts }) {
   );
   return (
     <>
-      <NavigatorView builderFor={(name) => parts.routes.builderFor(name)} blocked={dialogOpen} />
+      <NavigatorView routeBuilderFor={(name) => parts.routes.routeBuilderFor(name)} blocked={dialogOpen} />
       <DialogHost />
     </>
   );

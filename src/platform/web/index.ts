@@ -3,7 +3,7 @@ import { analyticsSdkOver, createWebFirebaseAnalytics, webFacebookAppEvents } fr
 import { webConnectivity } from './connectivity';
 import { webCrashReporter } from './crashReporter';
 import { WebFirebase } from './firebase';
-import { webFingerprintChannel } from './fingerprintChannel';
+import { createWebFingerprintChannel } from './fingerprintChannel';
 import { WebHistoryBack } from './history';
 import { webOrientationLock } from './orientation';
 import { webPackageInfo } from './packageInfo';
@@ -26,7 +26,7 @@ export function createWebPlatform(): Platform {
     crashReporter: webCrashReporter,
     firebaseAnalytics: createWebFirebaseAnalytics(analyticsSdkOver(() => firebase.defaultApp())),
     facebookAppEvents: webFacebookAppEvents,
-    methodChannel: webFingerprintChannel,
+    methodChannel: createWebFingerprintChannel(),
     connectivity: webConnectivity,
     // Production builds only: the development server runs without a worker.
     offlineFiles: webOfflineFiles(import.meta.env.PROD),
