@@ -15,8 +15,6 @@ import { AppStatusController } from '@/ui/status/AppStatusController';
 export interface TestRootOptions {
   /** The hub of the registry and of the root controllers made here; a new one unless given. */
   readonly hub?: AppEventHub;
-  /** Services registered beside the hub. */
-  readonly services?: ReadonlyArray<readonly [instance: object, type?: abstract new (...args: never[]) => unknown]>;
   /** The profile controller; one whose reads fail unless given. */
   readonly profile?: ProfileController;
   readonly appStatus?: AppStatusController;
@@ -37,7 +35,6 @@ export function testRoot(options: TestRootOptions = {}) {
   const hub = options.hub ?? new AppEventHub();
   const registry = new ServiceRegistry();
   registry.registerSingleton(hub);
-  for (const [instance, type] of options.services ?? []) registry.registerSingleton(instance, type as never);
   let exits = 0;
   const platform = fakePlatform({ appExit: { exit: () => void exits++ }, ...options.platform });
   const { navigator, dialogs } = createRootNavigation(platform.appExit);
