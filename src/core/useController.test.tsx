@@ -1,19 +1,19 @@
 import { act, render } from '@testing-library/react';
-import { Suspense, useEffect } from 'react';
+import { Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Controller } from './controller';
-import { usePageController } from './useController';
+import { useControllerListener, usePageController } from './useController';
 
 /** Adds its start event when started, as screen controllers do; each start "calls the server". */
-class Starter extends Controller<{ type: 'Started' } | { type: 'Shown' }, number> {
+class Starter extends Controller<{ type: 'Started' }, number> {
   constructor(private readonly calls: string[]) {
     super(0);
   }
   protected override onStart(): void {
     this.add({ type: 'Started' });
   }
-  protected onEvent(event: { type: 'Started' } | { type: 'Shown' }): void {
-    this.calls.push(event.type === 'Started' ? 'start' : 'shown');
+  protected onEvent(): void {
+    this.calls.push('start');
     this.emit((n) => n + 1);
   }
 }
@@ -60,11 +60,12 @@ describe('page controllers', () => {
     unmount();
   });
 
-  it('starts before the parts of the screen send their first events, and closes when the page leaves', () => {
+  it("starts once the screen's listeners are in place, so they see its start event, and closes when the page leaves", () => {
     const calls: string[] = [];
+    const seen: number[] = [];
     let made: Starter | undefined;
     function Part({ controller }: { controller: Starter }) {
-      useEffect(() => controller.add({ type: 'Shown' }), [controller]);
+      useControllerListener(controller, (state) => seen.push(state));
       return null;
     }
     function WithPart() {
@@ -72,7 +73,8 @@ describe('page controllers', () => {
       return <Part controller={controller} />;
     }
     const { unmount } = render(<WithPart />);
-    expect(calls).toEqual(['start', 'shown']);
+    expect(calls).toEqual(['start']);
+    expect(seen).toEqual([1]);
     unmount();
     expect(made?.isClosed).toBe(true);
   });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Controller } from './controller';
 
 /** Redraws the component from the controller's state. */
@@ -30,12 +30,12 @@ export function useControllerListener<S>(
 /**
  * Creates a controller with its page, starts it once the page is on screen and closes it when the page
  * leaves. `create` only builds it (a controller's constructor calls nobody), so a render that React throws
- * away leaves a controller that never called anybody. It starts in a layout effect, before the passive
- * effects of the screen's own parts, so that its start event comes before any event those send.
+ * away leaves a controller that never called anybody. It starts in the screen's effect, which runs after the
+ * effects of the screen's own parts: their listeners are in place when the start event changes the state.
  */
 export function usePageController<C extends { start(): void; close(): void }>(create: () => C): C {
   const [controller] = useState(create);
-  useLayoutEffect(() => {
+  useEffect(() => {
     controller.start();
     return () => controller.close();
   }, [controller]);
