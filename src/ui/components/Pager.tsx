@@ -35,7 +35,7 @@ export interface PagerProps {
    * A page built ahead, out of sight and while nothing more urgent is to be done, because the view is
    * expected to come to it next (the page a wait ends on): coming to it then only reveals it.
    */
-  readonly prepare?: number;
+  readonly prepare?: number | undefined;
 }
 
 interface Shown {
