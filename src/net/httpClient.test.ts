@@ -10,7 +10,7 @@ const createHttpClient = (options: HttpClientOptions = {}) =>
     loadLibrary: async () => {
       download.count++;
       if (download.offline) throw new TypeError('Failed to fetch dynamically imported module');
-      return import('ky');
+      return import('./kyExchange');
     },
   });
 

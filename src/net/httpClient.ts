@@ -1,7 +1,6 @@
-import type { KyInstance, NormalizedOptions } from 'ky';
 import { loadOnce } from '@/platform/loadOnce';
 import type { AuthInterceptor } from './authInterceptor';
-import { HttpFailure, type HttpFailureCode, type HttpResponse, type SentRequest } from './failures';
+import { HttpFailure, type HttpResponse, type SentRequest } from './failures';
 import type { RequestLogger } from './requestLogger';
 
 /**
@@ -37,6 +36,7 @@ export interface OutgoingRequest {
 /** Runs on each outgoing request before it is sent, in the order added; a failure fails the request. */
 export type RequestInterceptor = (request: OutgoingRequest) => unknown;
 type Fulfilled = (response: HttpResponse) => HttpResponse | Promise<HttpResponse>;
+/** Sees a failed request's failure; a failure it raises replaces the one passed on (it cannot turn it into a success). */
 type Rejected = (failure: unknown) => unknown;
 
 export interface HttpClientDefaults {
@@ -55,14 +55,8 @@ export interface HttpClientOptions {
   readonly loadLibrary?: LoadLibrary;
 }
 
-/** The HTTP library's module, downloaded on demand. */
-export type LoadLibrary = () => Promise<{ readonly default: KyInstance }>;
-
-/** What a request hands its interceptors through the library. */
-interface Context {
-  readonly path: string;
-  readonly data?: object;
-}
+/** The HTTP library with the code that sends through it, downloaded on demand. */
+export type LoadLibrary = () => Promise<typeof import('./kyExchange')>;
 
 /**
  * The one HTTP client of the app: no base URL of its own (the `ApiClient` passes one per request), a time-out of
@@ -86,7 +80,7 @@ export class HttpClient {
 
   constructor(options: HttpClientOptions = {}) {
     this.defaults = { baseUrl: '', timeoutMs: options.timeoutMs ?? REQUEST_TIMEOUT_MS };
-    this.library = loadOnce(options.loadLibrary ?? (() => import('ky')));
+    this.library = loadOnce(options.loadLibrary ?? (() => import('./kyExchange')));
   }
 
   /** Starts the download of the HTTP library without sending anything; a failure is left for the next request. */
@@ -104,7 +98,14 @@ export class HttpClient {
       response = await this.exchange(request);
     } catch (failure) {
       let outcome: unknown = failure;
-      for (const [, onRejected] of this.responseHandlers) if (onRejected) outcome = await onRejected(outcome);
+      for (const [, onRejected] of this.responseHandlers) {
+        // A handler sees the failure and passes it on; what it raises instead replaces it.
+        try {
+          await onRejected?.(outcome);
+        } catch (next) {
+          outcome = next;
+        }
+      }
       throw outcome;
     }
     for (const [onFulfilled] of this.responseHandlers) if (onFulfilled) response = await onFulfilled(response);
@@ -112,57 +113,16 @@ export class HttpClient {
   }
 
   private async exchange({ method, url, baseUrl = this.defaults.baseUrl, data }: HttpRequest): Promise<HttpResponse> {
-    const absolute = /^[a-z][a-z\d+.-]*:/i.test(url);
-    const sent: SentRequest = { method: method.toUpperCase(), url: absolute || baseUrl === '' ? url : `${baseUrl.replace(/\/*$/, '/')}${url}` };
-    let ky: KyInstance;
+    const prefix = /^[a-z][a-z\d+.-]*:/i.test(url) || baseUrl === '' ? '' : baseUrl.replace(/\/*$/, '/');
+    const sent: SentRequest = { method: method.toUpperCase(), url: prefix + url };
+    let library;
     try {
-      ky = (await this.library()).default;
+      library = await this.library();
     } catch (cause) {
       throw new CodeUnavailable(sent, cause);
     }
-    const timeoutMs = this.defaults.timeoutMs;
-    const send = this.defaults.fetch ?? ((outgoing: Request) => fetch(outgoing));
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
-    // Only what the network does becomes an HttpFailure; a failing interceptor fails the request with its own failure.
-    const lost = (cause: unknown): never => {
-      const code: HttpFailureCode = timedOut ? 'timeout' : 'network';
-      throw new HttpFailure(timedOut ? `Request timed out after ${timeoutMs} ms` : 'Network Error', code, sent, undefined, { cause });
-    };
-    const context: Context = { path: url, ...(data === undefined ? {} : { data }) };
-    try {
-      const reply = await ky(url, {
-        method,
-        ...(absolute || baseUrl === '' ? {} : { prefixUrl: baseUrl }),
-        ...(data === undefined ? {} : { json: data }),
-        headers: { Accept: 'application/json' },
-        redirect: 'follow',
-        signal: controller.signal,
-        timeout: false,
-        retry: 0,
-        throwHttpErrors: false,
-        context: { ...context },
-        fetch: (outgoing) => send(outgoing as Request).catch(lost),
-        hooks: { beforeRequest: [(outgoing, options) => this.intercept(outgoing, options, timeoutMs)] },
-      });
-      const text = await reply.text().catch(lost);
-      const response: HttpResponse = { status: reply.status, statusText: reply.statusText, data: text, request: sent };
-      if (reply.status < 200 || reply.status > 299) throw new HttpFailure(`Request failed with status code ${reply.status}`, 'status', sent, response);
-      return response;
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
-  /** Runs every request interceptor in turn; what one returns is ignored, so that none can cut the chain short. */
-  private async intercept(request: Request, options: NormalizedOptions, timeoutMs: number): Promise<void> {
-    const { path, data } = options.context as unknown as Context;
-    const outgoing: OutgoingRequest = { method: request.method, path, url: request.url, headers: request.headers, timeoutMs, ...(data === undefined ? {} : { data }) };
-    for (const interceptor of this.requestInterceptors) await interceptor(outgoing);
+    const { timeoutMs, fetch: send = (request: Request) => fetch(request) } = this.defaults;
+    return library.exchange({ method, path: url, prefix, ...(data === undefined ? {} : { data }), sent, timeoutMs, fetch: send, interceptors: this.requestInterceptors });
   }
 }
 

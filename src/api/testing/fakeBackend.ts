@@ -1,4 +1,5 @@
 import { createHttpClient } from '@/net/httpClient';
+import * as library from '@/net/kyExchange';
 
 export interface SeenRequest {
   readonly method: string;
@@ -32,7 +33,8 @@ function endpointPath(url: string): string {
  */
 export function fakeBackend(routes: Record<string, Route> = {}) {
   const seen: SeenRequest[] = [];
-  const http = createHttpClient();
+  // The library at hand, as once downloaded: a test's timers and flushes need not wait for a module to load.
+  const http = createHttpClient({ loadLibrary: async () => library });
   http.defaults.fetch = async (outgoing) => {
     const request: SeenRequest = {
       method: outgoing.method,
