@@ -1,6 +1,7 @@
 import { loadOnce } from '@/platform/loadOnce';
 import type { AuthInterceptor } from './authInterceptor';
 import { HttpFailure, type HttpResponse, type SentRequest } from './failures';
+import type * as kyExchange from './kyExchange';
 import type { RequestLogger } from './requestLogger';
 
 /**
@@ -56,7 +57,7 @@ export interface HttpClientOptions {
 }
 
 /** The HTTP library with the code that sends through it, downloaded on demand. */
-export type LoadLibrary = () => Promise<typeof import('./kyExchange')>;
+export type LoadLibrary = () => Promise<typeof kyExchange>;
 
 /**
  * The one HTTP client of the app: no base URL of its own (the `ApiClient` passes one per request), a time-out of
