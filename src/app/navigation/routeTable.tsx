@@ -6,7 +6,9 @@ import { type ArgumentOf, type RouteName, ZelvatRoute } from '@/ui/navigation/ro
 /**
  * When a later screen's code is downloaded (the build puts the screens of one journey in one file): `next` are the
  * welcome screen's next screens, `rest` the loan and help screens after them, `application` the loan
- * application's screens, only for a customer who can reach them (see `downloadLaterScreens`).
+ * application's screens, only for a customer who can reach them (see `downloadLaterScreens`). The build reads
+ * each later row's group and module from this file to put the screens in their files, so a later row is always
+ * written `later('<group>', () => import('<module>'), …)`.
  */
 export type DownloadGroup = 'next' | 'rest' | 'application';
 
