@@ -4,7 +4,7 @@
 // screens whose code is there, the calls of a sign-in, the start of a loan application, the bytes of a cold
 // open to the home screen, and the JS heap over rounds of sign-in → loan details → repayment → back.
 import { spawn, execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpsServer } from 'node:https';
 import { request as httpRequest } from 'node:http';
 import { createServer } from 'node:net';
@@ -13,6 +13,11 @@ import { join, resolve } from 'node:path';
 import { buildApp, buildMinimal, figure, launch, median, phonePage, serve } from './lib.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+// BENCH_ONLY=apply (or opening, loaded, cold, heap, comma-separated) runs only those parts; BENCH_TRACE=<file>
+// writes a DevTools performance trace of the first "Apply for a loan" round, from the tap to the page, and
+// BENCH_PROFILE=<file> a CPU profile (.cpuprofile) of the same.
+const only = process.env.BENCH_ONLY?.split(',');
+const runs = (part) => only === undefined || only.includes(part);
 const HEAP_ROUNDS = 20;
 const SLOW_3G = { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
 const root = resolve(import.meta.dirname, '..');
@@ -138,7 +143,7 @@ const welcomeUsable = (page) =>
 
 // 1. "Sign in" and "Register now" tapped 1 s after load, beside the minimal page's cold lazy route.
 const opening = { app: { 'Sign in': [], 'Register now': [] }, minimal: { 'Sign in': [], 'Register now': [] } };
-for (let round = 0; round < ROUNDS; round++) {
+for (let round = 0; round < (runs('opening') ? ROUNDS : 0); round++) {
   for (const [card, route, title] of [
     ['Registered customer Sign in', '/login', 'Sign in'],
     ['New Customer Register now', '/registration', 'Register now'],
@@ -180,7 +185,7 @@ for (let round = 0; round < ROUNDS; round++) {
 const loaded = { Menu: [], Support: [], 'Loan details': [], 'Repay now': [] };
 const signInCalls = [];
 const signInTimes = [];
-for (let round = 0; round < ROUNDS; round++) {
+for (let round = 0; round < (runs('loaded') ? ROUNDS : 0); round++) {
   await reset();
   const { context, page, requests } = await freshPage({ network: false });
   await page.goto(app.url, { waitUntil: 'load' });
@@ -217,9 +222,9 @@ for (let round = 0; round < ROUNDS; round++) {
 const applying = [];
 const applyingBeyondCalls = [];
 const codeAfterTap = [];
-for (let round = 0; round < ROUNDS; round++) {
+for (let round = 0; round < (runs('apply') ? ROUNDS : 0); round++) {
   await reset();
-  const { context, page, requests } = await freshPage();
+  const { context, page, cdp, requests } = await freshPage();
   await page.goto(app.url, { waitUntil: 'load' });
   await welcomeUsable(page);
   await signIn(page, amani);
@@ -228,8 +233,18 @@ for (let round = 0; round < ROUNDS; round++) {
   await page.waitForTimeout(1000);
   const before = new Set(requests.keys());
   await armShown(page, '/application', 'h1.loan-title');
+  const tracing = process.env.BENCH_TRACE && round === 0;
+  const profiling = process.env.BENCH_PROFILE && round === 0;
+  if (tracing) await browser.startTracing(page, { path: process.env.BENCH_TRACE, screenshots: false });
+  if (profiling) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await top(page).getByRole('button', { name: 'Apply for a loan' }).tap();
   applying.push(await shown(page));
+  if (tracing) await browser.stopTracing();
+  if (profiling) writeFileSync(process.env.BENCH_PROFILE, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const afterTap = [...requests].filter(([id]) => !before.has(id)).map(([, r]) => r);
   codeAfterTap.push(afterTap.filter((r) => /\.(js|css)$/.test(new URL(r.url).pathname)).length);
   // The two round trips the start needs (the start, then the fingerprint's storage), as long as they took here.
@@ -243,50 +258,56 @@ for (let round = 0; round < ROUNDS; round++) {
 }
 
 // 5. Bytes and requests from a cold open to the home screen (sign-in of a customer with a loan, slow 3G).
-await reset();
-const cold = await freshPage();
-await cold.page.goto(app.url, { waitUntil: 'load' });
-await cold.page.waitForTimeout(1000);
-await signIn(cold.page, baraka);
-await top(cold.page).getByRole('button', { name: 'Repay now' }).and(cold.page.locator(':enabled')).waitFor();
-const toHome = [...cold.requests.values()].filter((r) => !r.url.startsWith('data:'));
-const toHomeBytes = toHome.reduce((sum, r) => sum + r.bytes, 0);
-await cold.context.close();
+let toHome = [];
+let toHomeBytes = 0;
+if (runs('cold')) {
+  await reset();
+  const cold = await freshPage();
+  await cold.page.goto(app.url, { waitUntil: 'load' });
+  await cold.page.waitForTimeout(1000);
+  await signIn(cold.page, baraka);
+  await top(cold.page).getByRole('button', { name: 'Repay now' }).and(cold.page.locator(':enabled')).waitFor();
+  toHome = [...cold.requests.values()].filter((r) => !r.url.startsWith('data:'));
+  toHomeBytes = toHome.reduce((sum, r) => sum + r.bytes, 0);
+  await cold.context.close();
+}
 
 // 6. JS heap over rounds of sign-in → loan details → repayment → back (4× CPU, no network delay).
-await reset();
-const heap = await freshPage({ network: false });
-await heap.cdp.send('HeapProfiler.enable');
-await heap.page.goto(app.url, { waitUntil: 'load' });
-await welcomeUsable(heap.page);
-async function heapUsed() {
-  await heap.cdp.send('HeapProfiler.collectGarbage');
-  await heap.page.waitForTimeout(200);
-  await heap.cdp.send('HeapProfiler.collectGarbage');
-  return (await heap.cdp.send('Runtime.getHeapUsage')).usedSize;
-}
 const heapAt = [];
-for (let round = 1; round <= HEAP_ROUNDS; round++) {
-  const page = heap.page;
-  await signIn(page, baraka);
-  await top(page).getByRole('button', { name: 'Loan details' }).and(page.locator(':enabled')).tap();
-  await page.locator('section.page-top[data-route="/active_loan_details"]').waitFor();
-  await page.waitForTimeout(400);
-  await page.goBack();
-  await top(page).getByRole('button', { name: 'Repay now' }).and(page.locator(':enabled')).tap();
-  await page.locator('section.page-top[data-route="/active_loan_repayment"] h1').waitFor();
-  await page.waitForTimeout(400);
-  await page.goBack();
-  await page.locator('section.page-top[data-route="/active_loan"]').waitFor();
-  await page.waitForTimeout(400);
-  // The home screen asks before Back signs the customer out; the answer is to leave.
-  await page.goBack();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).tap();
-  await page.locator('section.page-top[data-route="/"]').waitFor();
-  await page.waitForTimeout(400);
-  if (round === 5 || round === HEAP_ROUNDS) heapAt.push(await heapUsed());
+if (runs('heap')) {
+  await reset();
+  const heap = await freshPage({ network: false });
+  await heap.cdp.send('HeapProfiler.enable');
+  await heap.page.goto(app.url, { waitUntil: 'load' });
+  await welcomeUsable(heap.page);
+  async function heapUsed() {
+    await heap.cdp.send('HeapProfiler.collectGarbage');
+    await heap.page.waitForTimeout(200);
+    await heap.cdp.send('HeapProfiler.collectGarbage');
+    return (await heap.cdp.send('Runtime.getHeapUsage')).usedSize;
+  }
+  for (let round = 1; round <= HEAP_ROUNDS; round++) {
+    const page = heap.page;
+    await signIn(page, baraka);
+    await top(page).getByRole('button', { name: 'Loan details' }).and(page.locator(':enabled')).tap();
+    await page.locator('section.page-top[data-route="/active_loan_details"]').waitFor();
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await top(page).getByRole('button', { name: 'Repay now' }).and(page.locator(':enabled')).tap();
+    await page.locator('section.page-top[data-route="/active_loan_repayment"] h1').waitFor();
+    await page.waitForTimeout(400);
+    await page.goBack();
+    await page.locator('section.page-top[data-route="/active_loan"]').waitFor();
+    await page.waitForTimeout(400);
+    // The home screen asks before Back signs the customer out; the answer is to leave.
+    await page.goBack();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).tap();
+    await page.locator('section.page-top[data-route="/"]').waitFor();
+    await page.waitForTimeout(400);
+    if (round === 5 || round === HEAP_ROUNDS) heapAt.push(await heapUsed());
+  }
+  await heap.context.close();
 }
-await heap.context.close();
 
 await browser.close();
 await app.close();
@@ -296,29 +317,37 @@ sandbox.stdout.destroy();
 process.kill(-sandbox.pid, 'SIGTERM');
 rmSync(certs, { recursive: true, force: true });
 
-const floor = {
-  'Sign in': median(opening.minimal['Sign in']),
-  'Register now': median(opening.minimal['Register now']),
-};
-const fewest = signInCalls.reduce((a, b) => (b.length < a.length ? b : a));
-const most = signInCalls.reduce((a, b) => (b.length > a.length ? b : a));
 console.log(`After the first screen (Chromium, 4× CPU slowdown, slow 3G: ${SLOW_3G.latency} ms round trip, 400 kbit/s; medians of ${ROUNDS} rounds):`);
-for (const title of ['Sign in', 'Register now']) {
-  figure(`"${title}" tapped 1 s after load → its page's title (median)`, median(opening.app[title]), 'ms', '—', () => true);
-  figure(`the same on a minimal React page's cold lazy route (median)`, floor[title], 'ms', '—', () => true);
-  figure(`"${title}": app ÷ minimal`, median(opening.app[title]) / floor[title], '×', '≤ 1.5', (v) => v <= 1.5);
+if (runs('opening')) {
+  for (const title of ['Sign in', 'Register now']) {
+    const floor = median(opening.minimal[title]);
+    figure(`"${title}" tapped 1 s after load → its page's title (median)`, median(opening.app[title]), 'ms', '—', () => true);
+    figure(`the same on a minimal React page's cold lazy route (median)`, floor, 'ms', '—', () => true);
+    figure(`"${title}": app ÷ minimal`, median(opening.app[title]) / floor, '×', '≤ 1.5', (v) => v <= 1.5);
+  }
 }
-for (const [name, times] of Object.entries(loaded)) {
-  figure(`${name}, code already there → its title (median, no network delay)`, median(times), 'ms', '≤ 100 ms', (v) => v <= 100);
+if (runs('loaded')) {
+  for (const [name, times] of Object.entries(loaded)) {
+    figure(`${name}, code already there → its title (median, no network delay)`, median(times), 'ms', '≤ 100 ms', (v) => v <= 100);
+  }
+  const fewest = signInCalls.reduce((a, b) => (b.length < a.length ? b : a));
+  const most = signInCalls.reduce((a, b) => (b.length > a.length ? b : a));
+  figure('PIN "Sign in" → home (median, no network delay)', median(signInTimes), 'ms', '—', () => true);
+  figure(`PIN "Sign in" → home, backend calls (${most.join(', ')})`, most.length, '', '3', (v) => v <= 3 && fewest.length === most.length);
 }
-figure('PIN "Sign in" → home (median, no network delay)', median(signInTimes), 'ms', '—', () => true);
-figure(`PIN "Sign in" → home, backend calls (${most.join(', ')})`, most.length, '', '3', (v) => v <= 3 && fewest.length === most.length);
-figure('"Apply for a loan" → first wizard page (median)', median(applying), 'ms', `≈ ${2 * SLOW_3G.latency + 150} ms`, () => true);
-figure('"Apply for a loan": beyond its two calls (start, fingerprint) (median)', median(applyingBeyondCalls), 'ms', '≤ 150 ms', (v) => v <= 150);
-figure('"Apply for a loan": JS or CSS files fetched after the tap (most of any round)', Math.max(...codeAfterTap), '', '0', (v) => v === 0);
-figure('bytes from a cold open to the home screen (with a loan)', toHomeBytes / 1024, 'KB', '≤ 200 KB', (v) => v <= 200);
-figure('requests from a cold open to the home screen', toHome.length, '', '≤ 40', (v) => v <= 40);
-figure(`JS heap growth from round 5 to round ${HEAP_ROUNDS} of sign-in → details → repayment → back`, ((heapAt[1] ?? 0) - (heapAt[0] ?? 0)) / 1024 / 1024, 'MB', '≤ 0.5 MB', (v) => v <= 0.5);
+if (runs('apply')) {
+  figure('"Apply for a loan" → first wizard page (median)', median(applying), 'ms', `≈ ${2 * SLOW_3G.latency + 150} ms`, () => true);
+  figure('"Apply for a loan": beyond its two calls (start, fingerprint) (median)', median(applyingBeyondCalls), 'ms', '≤ 150 ms', (v) => v <= 150);
+  figure('"Apply for a loan": JS or CSS files fetched after the tap (most of any round)', Math.max(...codeAfterTap), '', '0', (v) => v === 0);
+  if (process.env.BENCH_VERBOSE) console.log(`    apply, beyond the two calls, each round: ${applyingBeyondCalls.map((v) => v.toFixed(0)).join(', ')} ms`);
+}
+if (runs('cold')) {
+  figure('bytes from a cold open to the home screen (with a loan)', toHomeBytes / 1024, 'KB', '≤ 200 KB', (v) => v <= 200);
+  figure('requests from a cold open to the home screen', toHome.length, '', '≤ 40', (v) => v <= 40);
+}
+if (runs('heap')) {
+  figure(`JS heap growth from round 5 to round ${HEAP_ROUNDS} of sign-in → details → repayment → back`, ((heapAt[1] ?? 0) - (heapAt[0] ?? 0)) / 1024 / 1024, 'MB', '≤ 0.5 MB', (v) => v <= 0.5);
+}
 if (process.env.BENCH_VERBOSE) {
   for (const r of toHome) console.log(`    ${r.method.padEnd(7)} ${r.url.replace(app.url, '/').padEnd(80)} ${(r.bytes / 1024).toFixed(1)} KB`);
 }

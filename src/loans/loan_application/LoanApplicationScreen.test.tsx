@@ -75,6 +75,8 @@ describe('LoanApplicationScreen shell', () => {
     expect(screen.getByRole('heading', { name: 'please wait while we are starting application process...' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     expect(await screen.findByRole('heading', { name: 'Please fill in this simple loan application form.' })).toBeInTheDocument();
+    // No keypad is built before the code page.
+    expect(screen.queryByRole('button', { name: 'Erase', hidden: true })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Close' }));
     expect(t.profileAdd).toHaveBeenCalledWith({ type: 'ProfileRequested', showLoading: true });
   });

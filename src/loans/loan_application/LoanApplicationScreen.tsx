@@ -5,9 +5,11 @@ import { AppEventHub } from '@/core/hub';
 import { ServiceRegistry } from '@/core/registry';
 import { useControllerListener, useControllerState, usePageController } from '@/core/useController';
 import avatar from '@/assets/images/avatar.svg';
+import hero from '@/assets/images/brand_hero_transparent.png';
 import logo from '@/assets/images/img_zelvat_logo_oncolour_56x173.svg';
+import bubbleTail from '@/assets/images/we_chat_2.svg';
 import { DigitKeypad } from '@/ui/components/DigitKeypad';
-import { TopGap } from '@/ui/components/layout';
+import { preloadPicture, TopGap } from '@/ui/components/layout';
 import { Pager, usePager } from '@/ui/components/Pager';
 import { popAndPush } from '@/ui/navigation/navigator';
 import { ApplicationWaitingArgs } from '@/ui/navigation/routeArgs';
@@ -23,7 +25,12 @@ import { AmountPage, EmailCodePage, EmailPage, TermPage } from './pages';
 import { type Highlights, initialHighlights, PersonalDataPage } from './PersonalDataPage';
 import './loanApplication.css';
 
+// The pictures of the start page and of the personal data page (its header, mascot and bubble) come with the
+// wizard's code, so that neither page waits for a picture, nor the start's request for a picture's decoding.
+for (const picture of [logo, avatar, hero, bubbleTail]) preloadPicture(picture);
+
 export const startPage = 0;
+const personalDataPage = 1;
 export const emailCodePage = 3;
 export const termPage = 5;
 
@@ -70,6 +77,10 @@ export function LoanApplicationView({ controller }: { controller: LoanApplicatio
 
   const send = useCallback((event: LoanApplicationEvent) => controller.add(event), [controller]);
   const keypadShown = pageIndex === emailCodePage;
+  // The keypad is built when the code page first comes and then kept, so that it can shrink away with its
+  // area; the pages before it (the start above all) are drawn without its keys.
+  const [keypadBuilt, setKeypadBuilt] = useState(false);
+  if (keypadShown && !keypadBuilt) setKeypadBuilt(true);
   // The start page has no controls while it starts; once the restarts have ended, the close button is its way out.
   const startStopped = state.flowStatus === 'failure';
 
@@ -87,11 +98,13 @@ export function LoanApplicationView({ controller }: { controller: LoanApplicatio
       <Pager
         target={target}
         onSettled={setPageIndex}
+        // While the application starts, its usual first page is built, so that the start's end only shows it.
+        prepare={pageIndex === startPage && !startStopped ? personalDataPage : undefined}
         renderPage={(page) => {
           switch (page) {
             case 0:
               return <StartPage starting={!startStopped} />;
-            case 1:
+            case personalDataPage:
               return <PersonalDataPage state={state} send={send} controller={controller} highlights={highlights} setHighlights={setHighlights} />;
             case 2:
               return <EmailPage state={state} send={send} />;
@@ -108,11 +121,13 @@ export function LoanApplicationView({ controller }: { controller: LoanApplicatio
       />
       <div className={`loan-keypad-area${keypadShown ? ' loan-keypad-area-shown' : ''}`} inert={!keypadShown} aria-hidden={!keypadShown || undefined}>
         <div className="loan-keypad-area-inner">
-          <DigitKeypad
-            onDigit={(digit) => keypadShown && controller.add({ type: 'EmailCodeDigitEntered', digit })}
-            onErase={() => keypadShown && controller.add({ type: 'EmailCodeDigitRemoved' })}
-            onClear={() => keypadShown && controller.add({ type: 'EmailCodeCleared' })}
-          />
+          {keypadShown || keypadBuilt ? (
+            <DigitKeypad
+              onDigit={(digit) => keypadShown && controller.add({ type: 'EmailCodeDigitEntered', digit })}
+              onErase={() => keypadShown && controller.add({ type: 'EmailCodeDigitRemoved' })}
+              onClear={() => keypadShown && controller.add({ type: 'EmailCodeCleared' })}
+            />
+          ) : null}
         </div>
       </div>
     </main>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import './loanParts.css';
 
 /** How often the bar grows by 1 % of its length: one sweep about every 1.5 s. */
@@ -15,17 +15,22 @@ export function nextPercent(percent: number): number {
 /**
  * A rounded bar that fills and starts again, about once every 1.5 s. Its timer runs only while the bar is
  * shown: it starts when the bar first appears and stops when it goes. It only decorates: the page's text
- * says what is being waited for.
+ * says what is being waited for. Each tick sets the fill's width itself, without a React render 66 times a
+ * second, which leaves the main thread to the replies being waited for.
  */
 export function LoopingProgressBar() {
-  const [percent, setPercent] = useState(0);
+  const fill = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const timer = setInterval(() => setPercent(nextPercent), loopTickMs);
+    let percent = 0;
+    const timer = setInterval(() => {
+      percent = nextPercent(percent);
+      if (fill.current) fill.current.style.width = `${percent}%`;
+    }, loopTickMs);
     return () => clearInterval(timer);
   }, []);
   return (
     <div className="looping-bar" aria-hidden="true">
-      <div className="looping-bar-fill" style={{ width: `${percent}%` }} />
+      <div ref={fill} className="looping-bar-fill" style={{ width: '0%' }} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Activity, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { findPageTitle, requestFocus } from './focus';
 import './pager.css';
 
@@ -31,6 +31,11 @@ export interface PagerProps {
    * `data-page-title`, else its first `<h1>`, else its first control); false leaves the focus alone.
    */
   readonly focusOnPageChange?: boolean;
+  /**
+   * A page built ahead, out of sight and while nothing more urgent is to be done, because the view is
+   * expected to come to it next (the page a wait ends on): coming to it then only reveals it.
+   */
+  readonly prepare?: number | undefined;
 }
 
 interface Shown {
@@ -42,7 +47,7 @@ interface Shown {
  * A page view the customer cannot swipe. One page is shown at a time; a page sliding out is out of the
  * accessibility tree and cannot be focused, and a page that has left is taken down with its view state.
  */
-export function Pager({ target, onSettled, renderPage, className, focusOnPageChange = true }: PagerProps) {
+export function Pager({ target, onSettled, renderPage, className, focusOnPageChange = true, prepare }: PagerProps) {
   const [shown, setShown] = useState<Shown>({ page: target.page });
   if (target.page !== shown.page) {
     setShown(
@@ -78,16 +83,30 @@ export function Pager({ target, onSettled, renderPage, className, focusOnPageCha
   }, [shown.page, sliding]);
 
   const direction = shown.leaving?.forward === false ? 'back' : 'forward';
+  const prepared = prepare !== undefined && prepare !== shown.page && prepare !== shown.leaving?.page ? prepare : undefined;
+  // Every page sits in an activity boundary of its own, keyed by its index, so that a prepared page keeps what
+  // was built when it comes into sight, as a leaving page kept it when it was the page shown.
   return (
     <div className={`pager${className ? ` ${className}` : ''}`}>
       {shown.leaving !== undefined ? (
-        <div key={shown.leaving.page} className={`pager-page pager-leave-${direction}`} inert aria-hidden="true">
-          {renderPage(shown.leaving.page)}
-        </div>
+        <Activity key={shown.leaving.page} mode="visible">
+          <div className={`pager-page pager-leave-${direction}`} inert aria-hidden="true">
+            {renderPage(shown.leaving.page)}
+          </div>
+        </Activity>
       ) : null}
-      <div ref={entering} key={shown.page} className={`pager-page${sliding ? ` pager-enter-${direction}` : ''}`} data-page={shown.page}>
-        {renderPage(shown.page)}
-      </div>
+      <Activity key={shown.page} mode="visible">
+        <div ref={entering} className={`pager-page${sliding ? ` pager-enter-${direction}` : ''}`} data-page={shown.page}>
+          {renderPage(shown.page)}
+        </div>
+      </Activity>
+      {prepared !== undefined ? (
+        <Activity key={prepared} mode="hidden">
+          <div className="pager-page" hidden>
+            {renderPage(prepared)}
+          </div>
+        </Activity>
+      ) : null}
     </div>
   );
 }

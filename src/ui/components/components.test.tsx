@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createRef } from 'react';
+import { createRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DigitKeypad } from './DigitKeypad';
 import { CodeCells, PhoneNumberDisplay, PinField } from './entryCells';
@@ -179,5 +179,26 @@ describe('Pager', () => {
     expect(screen.queryByText('page 0')).toBeNull();
     rerender(<Pager target={{ page: 0, animated: false }} onSettled={(p) => settled.push(p)} renderPage={page} />);
     expect(settled).toEqual([0, 1, 0]);
+  });
+
+  it('builds a prepared page out of sight, and coming to it shows what was built', () => {
+    const built: number[] = [];
+    function Page({ index }: { index: number }) {
+      const [made] = useState(() => {
+        built.push(index);
+        return index;
+      });
+      return <button type="button">page {made}</button>;
+    }
+    const page = (index: number) => <Page index={index} />;
+    const { rerender } = render(<Pager target={{ page: 0, animated: false }} prepare={1} renderPage={page} />);
+    expect(built).toEqual([0, 1]);
+    expect(screen.queryByRole('button', { name: 'page 1' })).toBeNull();
+    const prepared = within(document.body).getByText('page 1');
+    expect(prepared.closest('[hidden]')).not.toBeNull();
+    rerender(<Pager target={{ page: 1, animated: false }} renderPage={page} />);
+    expect(screen.getByRole('button', { name: 'page 1' })).toBe(prepared);
+    expect(prepared.closest('[hidden]')).toBeNull();
+    expect(built).toEqual([0, 1]);
   });
 });

@@ -31,7 +31,8 @@ export class AppStatusController extends Controller<AppStatusEvent, AppStatusSta
         this.emit({ message: event.message, loading: false });
         break;
       case 'LoadingChanged':
-        this.emit({ message: idleMessage, loading: event.loading });
+        // A hold that showed no overlay still ends with `completed`: that changes nothing, and redraws no page.
+        this.emit((current) => (current.message === idleMessage && current.loading === event.loading ? current : { message: idleMessage, loading: event.loading }));
         break;
       case 'MessageDismissed':
         this.emit(initialAppStatus);
