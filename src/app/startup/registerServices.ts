@@ -13,7 +13,7 @@ import type { Platform } from '@/platform';
 
 /** Builds the long-lived services and registers them, in their fixed order. */
 export async function registerServices(baseUrl: string, registry: ServiceRegistry, platform: Platform): Promise<void> {
-  // The client already holds the content-type interceptor; the token goes on next, then the logging.
+  // The HTTP library marks JSON bodies itself; the token goes on next, then the logging.
   const httpClient = createHttpClient();
   const tokens = new SessionTokenStore(platform.secureStore);
   // The build settles this test, so a production build leaves the logger's code and texts out altogether.
