@@ -32,6 +32,9 @@ export default defineConfig(({ mode, command }) => {
 function chunkGroups(journeys: readonly Journey[]) {
   return [
     { name: 'react', test: /node_modules\/(react|react-dom|scheduler)\/|^\0@oxc-project\+runtime@/, priority: 2 },
+    // What the first backend call downloads, in one file on a slow network: the record codecs (but the loan
+    // application's, which its screens share), and the HTTP library with the code that sends through it.
+    { name: 'calls', test: /\/src\/api\/records\/(codecs|loan|profile|registration|stepResponse)\.ts$|\/src\/net\/kyExchange\.ts$|\/node_modules\/ky\//, priority: 3, includeDependenciesRecursively: false },
     {
       debugName: 'journeys',
       name: (id: string, ctx: { getModuleInfo: GetModuleInfo }) => journeyChunk(id, (other) => ctx.getModuleInfo(other), journeys),

@@ -47,7 +47,7 @@ describe('import direction', { timeout: 30_000 }, () => {
     ['pictures from any layer', 'src/ui/probe.ts', "import '@/assets/images/avatar.svg';"],
     ['a template import inside its layer', 'src/app/probe.ts', 'export const load = (x: string) => import(`@/loans/${x}`);'],
     ['import.meta.glob of its own folder', 'src/ui/probe.ts', "export const all = import.meta.glob('./*.css');"],
-    ['vi.importActual of a package', 'src/net/probe.test.ts', "await vi.importActual('axios');"],
+    ['vi.importActual of a package', 'src/net/probe.test.ts', "await vi.importActual('ky');"],
     ['the sandbox importing its own files', 'sandbox/probe.ts', "import { x } from './db/x';"],
   ])('allows %s', async (_name, file, code) => {
     expect(await layerErrors(file, `${code}\nexport {};\n`)).toEqual([]);

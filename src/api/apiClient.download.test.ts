@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isHttpFailure } from '@/net/failures';
 import { fakeBackend } from './testing/fakeBackend';
 import { aProfile } from './testing/replies';
 
@@ -16,6 +15,7 @@ describe('ApiClient without its codecs', () => {
     download.offline = true;
     const { ApiClient } = await import('./apiClient');
     const { CodeUnavailable } = await import('@/net/httpClient');
+    const { isHttpFailure } = await import('@/net/failures');
     const backend = fakeBackend({ 'GET kenya/profile': { body: aProfile() } });
     const client = new ApiClient(backend.http, 'https://api.test/client-api/');
 

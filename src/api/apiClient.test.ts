@@ -48,8 +48,8 @@ describe('ApiClient endpoints', () => {
     expect(request?.method).toBe(method);
     expect(request?.path).toBe(path);
     expect(request?.data).toBe(body);
-    if (body === undefined) expect(request?.headers['Content-Type']).toBeUndefined();
-    else expect(request?.headers['Content-Type']).toBe('application/json');
+    if (body === undefined) expect(request?.headers['content-type']).toBeUndefined();
+    else expect(request?.headers['content-type']).toBe('application/json');
     expect(response).toBeInstanceOf(ApiResponse);
     if (_name === 'changePin') expect(response.data).toBeUndefined();
     else expect(JSON.parse(JSON.stringify(response.data))).toEqual(reply);
@@ -71,7 +71,7 @@ describe('ApiClient endpoints', () => {
 
   it('passes HTTP failures through unchanged, with their response', async () => {
     const backend = fakeBackend({ 'GET kenya/profile': { status: 401, body: '' } });
-    await expect(new ApiClient(backend.http, BASE).getProfile()).rejects.toMatchObject({ isAxiosError: true, response: { status: 401 } });
+    await expect(new ApiClient(backend.http, BASE).getProfile()).rejects.toMatchObject({ name: 'HttpFailure', response: { status: 401 } });
   });
 
   it.each([
@@ -80,14 +80,13 @@ describe('ApiClient endpoints', () => {
     ['absolute', 'https://api.test/client-api/', 'https://own.test/client-api/', 'https://api.test/client-api/'],
     ['relative', 'v2/client-api/', 'https://own.test/', 'https://own.test/v2/client-api/'],
   ])('base URL %s', async (_name, baseUrl, own, used) => {
-    let seenBase: string | undefined;
+    let seenUrl: string | undefined;
     const backend = fakeBackend({ 'GET kenya/profile': () => ({ body: aProfile() }) });
-    backend.http.defaults.baseURL = own;
-    backend.http.interceptors.request.use((config) => {
-      seenBase = config.baseURL;
-      return config;
+    backend.http.defaults.baseUrl = own;
+    backend.http.interceptors.request.use((request) => {
+      seenUrl = request.url;
     });
     await new ApiClient(backend.http, baseUrl).getProfile();
-    expect(seenBase).toBe(used);
+    expect(seenUrl).toBe(`${used}kenya/profile`);
   });
 });

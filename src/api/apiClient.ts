@@ -4,7 +4,6 @@ import type * as loan from './records/loan';
 import type * as application from './records/loanApplication';
 import type * as profile from './records/profile';
 import type * as registration from './records/registration';
-import { DecodingError } from '@/net/failures';
 import { CodeUnavailable, type HttpClient } from '@/net/httpClient';
 import { loadOnce } from '@/platform/loadOnce';
 
@@ -40,7 +39,7 @@ export class ApiClient {
   /** Starts downloading what the calls need (codecs, HTTP library) without sending anything. */
   preload(): void {
     loadCodecs().catch(() => {});
-    this.httpClient.preload?.();
+    this.httpClient.preload();
   }
 
   startRegistration(request: registration.RegistrationStartRequest) {
@@ -130,14 +129,13 @@ export class ApiClient {
     const codecs = await this.codecs(method, path);
     const reply = pick(codecs);
     const data = body?.(codecs);
-    const response = await this.httpClient.request<unknown>({ ...this.target(method, path), ...(data === undefined ? {} : { data }) });
-    if (typeof response.data !== 'string') throw new DecodingError(`${reply.name}: the reply body is not text`);
+    const response = await this.httpClient.request({ ...this.target(method, path), ...(data === undefined ? {} : { data }) });
     return new ApiResponse(reply.decodeText(response.data));
   }
 
   /** The codecs; the HTTP library starts downloading at the same time, so a first call waits for one round trip. */
   private async codecs(method: Method, url: string): Promise<Codecs> {
-    this.httpClient.preload?.();
+    this.httpClient.preload();
     try {
       return await loadCodecs();
     } catch (failure) {
@@ -146,13 +144,13 @@ export class ApiClient {
   }
 
   private target(method: Method, url: string) {
-    const baseURL = this.resolveBaseUrl();
-    return { method, url, responseType: 'text' as const, ...(baseURL === undefined ? {} : { baseURL }) };
+    const baseUrl = this.resolveBaseUrl();
+    return { method, url, ...(baseUrl === undefined ? {} : { baseUrl }) };
   }
 
   /** Absent or empty: the HTTP client's own; absolute: replaces it; relative: resolved against it. */
   private resolveBaseUrl(): string | undefined {
-    const own = this.httpClient.defaults.baseURL ?? '';
+    const own = this.httpClient.defaults.baseUrl;
     const base = this.baseUrl;
     if (base === undefined || base === '') return undefined;
     if (URL.canParse(base)) return base;

@@ -1,4 +1,3 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEventHub, type AppMessage, type LoadingEvent } from '@/core/hub';
 import { DecodingError, UnauthorizedException } from '@/net/failures';
@@ -162,11 +161,11 @@ describe('step watches', () => {
   it('waits 2 s after each slow reply, not 2 s from the previous start', async () => {
     const t = setup({ [`GET ${APP}`]: step('Processing') });
     const answered: number[] = [];
-    const fast = t.backend.http.defaults.adapter as (config: InternalAxiosRequestConfig) => Promise<AxiosResponse>;
-    t.backend.http.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+    const fast = t.backend.http.defaults.fetch;
+    t.backend.http.defaults.fetch = async (request) => {
       await new Promise((resolve) => setTimeout(resolve, 3000));
       answered.push(Date.now() - start);
-      return fast(config);
+      return fast!(request);
     };
     const start = Date.now();
     t.service.watchLoanApplication({ id: '5', onStep: t.onStep, onError: t.onError });
@@ -193,7 +192,7 @@ describe('step watches', () => {
     expect(t.polls(APP)).toBe(2);
     expect(t.loading).toEqual(['completed']);
     expect(t.onError).toHaveBeenCalledOnce();
-    expect(consoleError.mock.calls.some((call: unknown[]) => String(call[0]).startsWith('ERROR: AxiosError'))).toBe(true);
+    expect(consoleError.mock.calls.some((call: unknown[]) => String(call[0]).startsWith('ERROR: HttpFailure'))).toBe(true);
     expect(t.messages).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { OutgoingRequest } from './httpClient';
 import type { SessionTokenStore } from './sessionTokenStore';
 
 /**
@@ -9,10 +9,9 @@ import type { SessionTokenStore } from './sessionTokenStore';
 export class AuthInterceptor {
   constructor(private readonly tokens: SessionTokenStore) {}
 
-  readonly intercept = async (config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
-    if ((config.url ?? '').includes('public')) return config;
+  readonly intercept = async (request: OutgoingRequest): Promise<void> => {
+    if (request.path.includes('public')) return;
     const token = (await this.tokens.read()) ?? '';
-    config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
+    request.headers.set('Authorization', `Bearer ${token}`);
   };
 }

@@ -1,4 +1,3 @@
-import type { AxiosError } from 'axios';
 import type { ApiError } from './apiError';
 
 /** A backend error envelope the app recognises; carries the decoded `ApiError`. */
@@ -43,12 +42,43 @@ export class DecodingError extends Error {
   }
 }
 
-/** The HTTP client's own failure: carries the request and, when there was one, the response. */
-export type HttpFailure = AxiosError<unknown>;
+/** What went out: the method and the full URL. */
+export interface SentRequest {
+  readonly method: string;
+  readonly url: string;
+}
 
-/** The same test as axios's own `isAxiosError`, without loading the library to make it. */
+/** A reply as the HTTP client hands it on: its status and its body as text (the records parse it strictly). */
+export interface HttpResponse {
+  readonly status: number;
+  readonly statusText: string;
+  readonly data: string;
+  readonly request: SentRequest;
+}
+
+/**
+ * Why a call ended as an HTTP failure: a status outside 200–299 (`status`, the only one with a response), no
+ * answer in time (`timeout`), no connection or a reply cut off (`network`), or the code the request needs could
+ * not be downloaded, so that nothing was sent (`unavailable`).
+ */
+export type HttpFailureCode = 'status' | 'timeout' | 'network' | 'unavailable';
+
+/** The HTTP client's own failure: carries the request and, when there was one, the response. */
+export class HttpFailure extends Error {
+  constructor(
+    message: string,
+    readonly code: HttpFailureCode,
+    readonly request: SentRequest,
+    readonly response?: HttpResponse,
+    options?: { readonly cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'HttpFailure';
+  }
+}
+
 export function isHttpFailure(failure: unknown): failure is HttpFailure {
-  return typeof failure === 'object' && failure !== null && (failure as { isAxiosError?: unknown }).isAxiosError === true;
+  return failure instanceof HttpFailure;
 }
 
 /** Dotted path for messages: activeLoans[0].loanId */

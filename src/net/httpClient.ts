@@ -1,30 +1,53 @@
-import type {
-  AxiosInstance,
-  AxiosRequestConfig,
-  AxiosResponse,
-  AxiosStatic,
-  CreateAxiosDefaults,
-  InternalAxiosRequestConfig,
-} from 'axios';
 import { loadOnce } from '@/platform/loadOnce';
 import type { AuthInterceptor } from './authInterceptor';
+import { HttpFailure, type HttpResponse, type SentRequest } from './failures';
+import type * as kyExchange from './kyExchange';
 import type { RequestLogger } from './requestLogger';
 
 /**
- * Marks object bodies as JSON, and keeps a request without a body free of any content type (axios would
- * otherwise label a body-less POST as a form). Runs first, so the later interceptors see the header.
- */
-export function contentTypeInterceptor(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if (config.data !== null && typeof config.data === 'object') config.headers.setContentType('application/json');
-  else if (config.data === undefined) config.headers.setContentType(false);
-  return config;
-}
-
-/**
- * How long one request may take before it fails like a lost connection. Without it a server that never
- * answers would keep the loading overlay, which takes every touch, up for good.
+ * How long one request may take, from sending it to the last byte of the reply, before it fails like a lost
+ * connection. Without it a server that never answers would keep the loading overlay, which takes every touch,
+ * up for good.
  */
 export const REQUEST_TIMEOUT_MS = 60_000;
+
+/** One request as the app asks for it. */
+export interface HttpRequest {
+  readonly method: string;
+  /** The endpoint path under the base URL ("kenya/profile", no leading "/"), or an absolute URL. */
+  readonly url: string;
+  /** Replaces the client's base URL for this request. */
+  readonly baseUrl?: string;
+  /** A JSON object sent as the body (marked "application/json"); absent: no body at all. */
+  readonly data?: object;
+}
+
+/** One outgoing request as the interceptors see it; they put their headers into `headers`. */
+export interface OutgoingRequest {
+  readonly method: string;
+  /** The endpoint path as the caller gave it, relative to the base URL (or an absolute URL). */
+  readonly path: string;
+  /** The full URL the request goes to. */
+  readonly url: string;
+  readonly headers: Headers;
+  readonly data?: object;
+  readonly timeoutMs: number;
+}
+
+/** Runs on each outgoing request before it is sent, in the order added; a failure fails the request. */
+export type RequestInterceptor = (request: OutgoingRequest) => unknown;
+type Fulfilled = (response: HttpResponse) => HttpResponse | Promise<HttpResponse>;
+/** Sees a failed request's failure; a failure it raises replaces the one passed on (it cannot turn it into a success). */
+type Rejected = (failure: unknown) => unknown;
+
+export interface HttpClientDefaults {
+  /** The client's own base URL, used when a request names none. */
+  baseUrl: string;
+  /** Milliseconds until a request without a whole answer fails. */
+  timeoutMs: number;
+  /** Sends one request; the browser's own unless a test puts a fake here. */
+  fetch?: (request: Request) => Promise<Response>;
+}
 
 export interface HttpClientOptions {
   /** Milliseconds until a request without an answer fails (tests pass a short one). */
@@ -33,55 +56,82 @@ export interface HttpClientOptions {
   readonly loadLibrary?: LoadLibrary;
 }
 
-/** The HTTP library's module, downloaded on demand. */
-export type LoadLibrary = () => Promise<{ readonly default: AxiosStatic }>;
-
-type Fulfilled<V> = (value: V) => V | Promise<V>;
-type Rejected = (failure: unknown) => unknown;
-
-/** Adds handlers to one side of the client; they run in the order they are added. */
-export interface HttpInterceptors<V> {
-  use(onFulfilled?: Fulfilled<V> | null, onRejected?: Rejected | null): void;
-}
-
-/** What the app asks of its HTTP client (the calls of an axios instance, which fits it as well). */
-export interface HttpClient {
-  /** The client's settings; changes apply to the requests that follow. */
-  readonly defaults: CreateAxiosDefaults;
-  readonly interceptors: {
-    readonly request: HttpInterceptors<InternalAxiosRequestConfig>;
-    readonly response: HttpInterceptors<AxiosResponse>;
-  };
-  request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>;
-  get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
-  /** Starts downloading the HTTP library, where it comes on demand. */
-  preload?(): void;
-}
+/** The HTTP library with the code that sends through it, downloaded on demand. */
+export type LoadLibrary = () => Promise<typeof kyExchange>;
 
 /**
- * The one HTTP client of the app: no base URL of its own (the `ApiClient` passes one per request), a
- * request time-out of `REQUEST_TIMEOUT_MS`, redirects followed, replies kept as text (the records parse them
- * strictly), and any status outside 200–299 a failure carrying the response. A time-out fails as an HTTP
- * failure without a response, like any transport failure. Request interceptors run in the order they are added.
+ * The one HTTP client of the app: no base URL of its own (the `ApiClient` passes one per request), a time-out of
+ * `REQUEST_TIMEOUT_MS` for the whole exchange, redirects followed, replies kept as text, and any status outside
+ * 200–299 an `HttpFailure` carrying the response. A time-out, a lost connection or a reply cut off is an
+ * `HttpFailure` without a response. Object bodies go as JSON, marked so by the library before any interceptor
+ * runs; the request interceptors then run in the order they were added, and every one of them runs.
  *
- * The HTTP library itself is downloaded with the first request (or `preload`), not with the first screen.
+ * The HTTP library itself is downloaded with the first request (or `preload`), not with the first screen; a
+ * failed download fails that request like a lost connection and is tried again with the next.
  */
-export function createHttpClient(options: HttpClientOptions = {}): LazyHttpClient {
-  const settings: CreateAxiosDefaults = {
-    baseURL: '',
-    timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
-    maxRedirects: 5,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    validateStatus: (status) => status >= 200 && status < 300,
-    transitional: { legacyInterceptorReqResOrdering: false },
+export class HttpClient {
+  readonly defaults: HttpClientDefaults;
+  private readonly requestInterceptors: RequestInterceptor[] = [];
+  private readonly responseHandlers: (readonly [Fulfilled | undefined, Rejected | undefined])[] = [];
+  readonly interceptors = {
+    request: { use: (interceptor: RequestInterceptor) => void this.requestInterceptors.push(interceptor) },
+    response: { use: (onFulfilled?: Fulfilled, onRejected?: Rejected) => void this.responseHandlers.push([onFulfilled, onRejected]) },
   };
-  const client = new LazyHttpClient(settings, options.loadLibrary);
-  client.interceptors.request.use(contentTypeInterceptor);
-  return client;
+  private readonly library: LoadLibrary;
+
+  constructor(options: HttpClientOptions = {}) {
+    this.defaults = { baseUrl: '', timeoutMs: options.timeoutMs ?? REQUEST_TIMEOUT_MS };
+    this.library = loadOnce(options.loadLibrary ?? (() => import('./kyExchange')));
+  }
+
+  /** Starts the download of the HTTP library without sending anything; a failure is left for the next request. */
+  preload(): void {
+    this.library().catch(() => {});
+  }
+
+  get(url: string, request: Omit<HttpRequest, 'method' | 'url'> = {}): Promise<HttpResponse> {
+    return this.request({ ...request, method: 'GET', url });
+  }
+
+  async request(request: HttpRequest): Promise<HttpResponse> {
+    let response: HttpResponse;
+    try {
+      response = await this.exchange(request);
+    } catch (failure) {
+      let outcome: unknown = failure;
+      for (const [, onRejected] of this.responseHandlers) {
+        // A handler sees the failure and passes it on; what it raises instead replaces it.
+        try {
+          await onRejected?.(outcome);
+        } catch (next) {
+          outcome = next;
+        }
+      }
+      throw outcome;
+    }
+    for (const [onFulfilled] of this.responseHandlers) if (onFulfilled) response = await onFulfilled(response);
+    return response;
+  }
+
+  private async exchange({ method, url, baseUrl = this.defaults.baseUrl, data }: HttpRequest): Promise<HttpResponse> {
+    const prefix = /^[a-z][a-z\d+.-]*:/i.test(url) || baseUrl === '' ? '' : baseUrl.replace(/\/*$/, '/');
+    const sent: SentRequest = { method: method.toUpperCase(), url: prefix + url };
+    let library;
+    try {
+      library = await this.library();
+    } catch (cause) {
+      throw new CodeUnavailable(sent, cause);
+    }
+    const { timeoutMs, fetch: send = (request: Request) => fetch(request) } = this.defaults;
+    return library.exchange({ method, path: url, prefix, ...(data === undefined ? {} : { data }), sent, timeoutMs, fetch: send, interceptors: this.requestInterceptors });
+  }
 }
 
-/** Appends the token and the logging (where there is a logger), in that order, after the content-type interceptor. */
+export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
+  return new HttpClient(options);
+}
+
+/** Adds the token and then the logging (where there is a logger), after the library's own content type. */
 export function installInterceptors(client: HttpClient, auth: AuthInterceptor, logger?: RequestLogger): void {
   client.interceptors.request.use(auth.intercept);
   if (!logger) return;
@@ -93,91 +143,9 @@ export function installInterceptors(client: HttpClient, auth: AuthInterceptor, l
  * The code a request needs (the HTTP library, the reply codecs) could not be downloaded, most often for want of
  * a network. The request was never sent; it fails like a lost connection, as an HTTP failure without a response.
  */
-export class CodeUnavailable extends Error {
-  readonly isAxiosError = true;
-  readonly code = 'ERR_NETWORK';
-  readonly response = undefined;
-
-  constructor(
-    readonly config: AxiosRequestConfig,
-    override readonly cause: unknown,
-  ) {
-    super('Network Error: the code of the request could not be downloaded');
+export class CodeUnavailable extends HttpFailure {
+  constructor(request: SentRequest, cause: unknown) {
+    super('Network Error: the code of the request could not be downloaded', 'unavailable', request, undefined, { cause });
     this.name = 'CodeUnavailable';
-  }
-
-  toJSON(): object {
-    return { name: this.name, message: this.message, code: this.code };
-  }
-}
-
-type Registration<V> = readonly [Fulfilled<V> | null | undefined, Rejected | null | undefined];
-
-/** Keeps the handlers in order until the real client exists, then hands them to it. */
-class PendingInterceptors<V> implements HttpInterceptors<V> {
-  private target: HttpInterceptors<V> | undefined;
-  readonly added: Registration<V>[] = [];
-
-  use(onFulfilled?: Fulfilled<V> | null, onRejected?: Rejected | null): void {
-    if (this.target) this.target.use(onFulfilled, onRejected);
-    else this.added.push([onFulfilled, onRejected]);
-  }
-
-  attach(target: HttpInterceptors<V>): void {
-    for (const [onFulfilled, onRejected] of this.added) target.use(onFulfilled, onRejected);
-    this.added.length = 0;
-    this.target = target;
-  }
-}
-
-/**
- * An axios instance made on first use. Settings and interceptors given before then are handed to it in
- * their order; a failed download is tried again with the next request.
- */
-export class LazyHttpClient implements HttpClient {
-  private instance: AxiosInstance | undefined;
-  readonly interceptors = {
-    request: new PendingInterceptors<InternalAxiosRequestConfig>(),
-    response: new PendingInterceptors<AxiosResponse>(),
-  };
-
-  constructor(
-    private readonly settings: CreateAxiosDefaults,
-    private readonly loadLibrary: LoadLibrary = () => import('axios'),
-  ) {}
-
-  get defaults(): CreateAxiosDefaults {
-    // axios keeps a merged copy of the settings; once it exists that copy is the one requests read.
-    return (this.instance?.defaults as CreateAxiosDefaults | undefined) ?? this.settings;
-  }
-
-  /** Starts the download of the HTTP library without sending anything; a failure is left for the next request. */
-  preload(): void {
-    this.load().catch(() => {});
-  }
-
-  request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-    if (this.instance) return this.instance.request<T>(config);
-    return this.load().then(
-      (instance) => instance.request<T>(config),
-      (failure: unknown) => Promise.reject(new CodeUnavailable(config, failure)),
-    );
-  }
-
-  get<T = unknown>(url: string, config: AxiosRequestConfig = {}): Promise<AxiosResponse<T>> {
-    return this.request<T>({ ...config, method: 'get', url });
-  }
-
-  private readonly library = loadOnce(() => this.loadLibrary());
-
-  private load(): Promise<AxiosInstance> {
-    return this.library().then(({ default: axios }) => (this.instance ??= this.create(axios)));
-  }
-
-  private create(axios: AxiosStatic): AxiosInstance {
-    const instance = axios.create(this.settings);
-    this.interceptors.request.attach(instance.interceptors.request);
-    this.interceptors.response.attach(instance.interceptors.response);
-    return instance;
   }
 }

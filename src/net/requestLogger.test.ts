@@ -1,10 +1,15 @@
-import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HttpResponse } from './failures';
+import type { OutgoingRequest } from './httpClient';
 import { MASK, maskSecrets, RequestLogger } from './requestLogger';
 import { httpFailure } from './testing/httpFailure';
 
-function config(method: string, url: string, data?: unknown, headers: Record<string, string> = {}): InternalAxiosRequestConfig {
-  return { method, url, baseURL: 'https://api.test/client-api/', data, headers: new AxiosHeaders(headers), responseType: 'text', timeout: 0 };
+function config(method: string, path: string, data?: object, headers: Record<string, string> = {}): OutgoingRequest {
+  return { method, path, url: `https://api.test/client-api/${path}`, ...(data === undefined ? {} : { data }), headers: new Headers(headers), timeoutMs: 60_000 };
+}
+
+function reply(request: OutgoingRequest, data: string): HttpResponse {
+  return { status: 200, statusText: 'OK', data, request: { method: request.method.toUpperCase(), url: request.url } };
 }
 
 function capture() {
@@ -46,20 +51,21 @@ describe('RequestLogger', () => {
 
   it('masks reply bodies given as text, and prints them', () => {
     const { logger, printed } = capture();
-    const response: AxiosResponse<unknown> = { status: 200, statusText: 'OK', headers: { 'set-cookie': ['sid=1'] }, config: config('post', 'public/kenya/sign-in'), data: '{"authToken":"tok-123"}' };
+    const response = reply(config('post', 'public/kenya/sign-in'), '{"authToken":"tok-123"}');
     expect(logger.onResponse(response)).toBe(response);
-    expect(printed[0]).toContain('Status: 200');
+    expect(printed[0]).toContain('POST ║ Status: 200');
+    expect(printed[0]).toContain('https://api.test/client-api/public/kenya/sign-in');
     expect(printed[0]).toContain(`{"authToken":"${MASK}"}`);
     expect(printed[0]).not.toContain('tok-123');
-    expect(printed[0]).not.toContain('sid=1');
   });
 
-  it('prints a failure with its status and body and passes it on', async () => {
+  it.each([
+    ['with its status and masked body', httpFailure(400, '{"code":"VALIDATION_ERROR"}'), ['Error ║ Status: 400', `"code":"${MASK}"`]],
+    ['without a response by its cause', httpFailure(undefined), ['Error ║ network', 'Network Error']],
+  ])('prints a failure %s, with its URL, and passes it on', async (_name, failure, shown) => {
     const { logger, printed } = capture();
-    const failure = httpFailure(400, '{"code":"VALIDATION_ERROR"}');
     await expect(logger.onError(failure)).rejects.toBe(failure);
-    expect(printed[0]).toContain('Status: 400');
-    expect(printed[0]).toContain(`"code":"${MASK}"`);
+    for (const text of [...shown, 'https://api.test/client-api/kenya/profile']) expect(printed[0]).toContain(text);
   });
 
   it('keeps every line within 90 characters, also for long bodies', () => {
@@ -79,8 +85,8 @@ describe('RequestLogger in a production build', () => {
     const print = vi.fn((text: string) => printed.push(text));
     const logger = new RequestLogger({ print });
     const request = config('post', 'kenya/loan-application/5/save-personal-data', { firstName: 'Amani', nationalId: '12345678' });
-    expect(logger.onRequest(request)).toBe(request);
-    const response: AxiosResponse<unknown> = { status: 200, statusText: 'OK', headers: {}, config: request, data: '{"mobilePhoneNumber":"712000001"}' };
+    logger.onRequest(request);
+    const response = reply(request, '{"mobilePhoneNumber":"712000001"}');
     expect(logger.onResponse(response)).toBe(response);
     const failure = httpFailure(400, '{"code":"VALIDATION_ERROR"}');
     await expect(logger.onError(failure)).rejects.toBe(failure);

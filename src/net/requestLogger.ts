@@ -1,4 +1,5 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { isHttpFailure, type HttpResponse } from './failures';
+import type { OutgoingRequest } from './httpClient';
 
 /** Printed in place of every secret. */
 export const MASK = '••••••';
@@ -39,30 +40,24 @@ export class RequestLogger {
     this.settings = { enabled: !isProductionBuild(), ...defaults, ...settings };
   }
 
-  readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    if (!this.settings.enabled) return config;
-    const method = (config.method ?? 'get').toUpperCase();
-    const lines = [...this.title(`Request ║ ${method}`, fullUrl(config))];
-    if (config.params !== undefined) lines.push(...this.block('Query Parameters', entries(config.params)));
-    const headers = Object.entries(config.headers.toJSON()).map(([name, value]) => `${name}: ${SECRET_HEADERS.has(name.toLowerCase()) ? MASK : String(value)}`);
-    const options = [
-      `responseType: ${config.responseType ?? 'json'}`,
-      `followRedirects: ${config.maxRedirects !== 0}`,
-      `maxRedirects: ${config.maxRedirects ?? 5}`,
-      `timeout: ${config.timeout ? `${config.timeout} ms` : 'none'}`,
-    ];
+  readonly onRequest = (request: OutgoingRequest): void => {
+    if (!this.settings.enabled) return;
+    const method = request.method.toUpperCase();
+    const lines = [...this.title(`Request ║ ${method}`, request.url)];
+    const query = [...new URL(request.url, 'http://relative.invalid/').searchParams];
+    if (query.length > 0) lines.push(...this.block('Query Parameters', query.map(([key, value]) => `${key}: ${SECRET_FIELDS.has(key) ? MASK : value}`)));
+    const headers = [...request.headers].map(([name, value]) => `${headerName(name)}: ${SECRET_HEADERS.has(name) ? MASK : value}`);
+    const options = ['responseType: text', 'followRedirects: true', `timeout: ${request.timeoutMs} ms`];
     lines.push(...this.block('Headers', [...headers, ...options]));
     lines.push(...this.block('Extras', ['(none)']));
-    if (method !== 'GET') lines.push(...this.block('Body', this.body(config.data)));
+    if (method !== 'GET') lines.push(...this.block('Body', this.body(request.data)));
     this.settings.print(lines.join('\n'));
-    return config;
   };
 
-  readonly onResponse = (response: AxiosResponse<unknown>): AxiosResponse<unknown> => {
+  readonly onResponse = (response: HttpResponse): HttpResponse => {
     if (!this.settings.enabled) return response;
-    const method = (response.config.method ?? 'get').toUpperCase();
     const lines = [
-      ...this.title(`Response ║ ${method} ║ Status: ${response.status} ${response.statusText}`, fullUrl(response.config)),
+      ...this.title(`Response ║ ${response.request.method} ║ Status: ${response.status} ${response.statusText}`, response.request.url),
       ...this.block('Body', this.body(response.data)),
     ];
     this.settings.print(lines.join('\n'));
@@ -71,12 +66,13 @@ export class RequestLogger {
 
   readonly onError = (failure: unknown): Promise<never> => {
     if (!this.settings.enabled) return Promise.reject(failure);
-    const error = failure as Partial<AxiosError<unknown>>;
-    const response = error.response;
-    const status = response ? `Status: ${response.status} ${response.statusText}` : `${error.code ?? 'no response'}`;
-    const lines = [...this.title(`Error ║ ${status}`, error.config ? fullUrl(error.config) : '')];
-    lines.push(...this.block('Body', response ? this.body(response.data) : [error.message ?? 'no response']));
-    this.settings.print(lines.join('\n'));
+    if (isHttpFailure(failure)) {
+      const response = failure.response;
+      const status = response ? `Status: ${response.status} ${response.statusText}` : failure.code;
+      const lines = [...this.title(`Error ║ ${status}`, failure.request.url)];
+      lines.push(...this.block('Body', response ? this.body(response.data) : [failure.message]));
+      this.settings.print(lines.join('\n'));
+    }
     return Promise.reject(failure);
   };
 
@@ -127,13 +123,7 @@ export function maskSecrets(value: unknown): unknown {
   return value;
 }
 
-function entries(params: unknown): string[] {
-  if (params === null || typeof params !== 'object') return [String(params)];
-  return Object.entries(maskSecrets(params) as object).map(([key, value]) => `${key}: ${String(value)}`);
-}
-
-function fullUrl(config: InternalAxiosRequestConfig): string {
-  const url = config.url ?? '';
-  if (/^[a-z][a-z\d+.-]*:/i.test(url) || !config.baseURL) return url;
-  return `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+/** "content-type" as "Content-Type": header names as they are usually written. */
+function headerName(name: string): string {
+  return name.replace(/(^|-)([a-z])/g, (_match, dash: string, letter: string) => dash + letter.toUpperCase());
 }

@@ -1,9 +1,9 @@
-import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type {
   ApiErrorException} from './failures';
 import {
   DecodingError,
+  HttpFailure,
   EntityNotFoundException,
   InvalidCredentialsException,
   InvalidFieldException,
@@ -65,7 +65,7 @@ describe('runApiCall', () => {
   ])('replaces a 400 with %s by a decoding failure', async (_name, body) => {
     const failure = await runApiCall(failingWith(httpFailure(400, body))).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(DecodingError);
-    expect(failure).not.toBeInstanceOf(AxiosError);
+    expect(failure).not.toBeInstanceOf(HttpFailure);
     expect(consoleError.mock.calls[0]?.[0]).toMatch(/^Exception: DecodingError/);
   });
 });

@@ -1,7 +1,7 @@
-import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformException, type SecureStore } from '@/platform/ports';
 import { AuthInterceptor } from './authInterceptor';
+import type { OutgoingRequest } from './httpClient';
 import { SessionTokenStore, tokenStoreOptions } from './sessionTokenStore';
 
 function fakeStore(initial?: string) {
@@ -13,7 +13,13 @@ function fakeStore(initial?: string) {
   return { store, values };
 }
 
-const request = (url: string): InternalAxiosRequestConfig => ({ url, headers: new AxiosHeaders({ Accept: 'application/json' }) });
+const request = (path: string): OutgoingRequest => ({
+  method: 'GET',
+  path,
+  url: `https://api.test/client-api/${path}`,
+  headers: new Headers({ Accept: 'application/json' }),
+  timeoutMs: 60_000,
+});
 
 describe('SessionTokenStore', () => {
   it('writes and reads "AUTH_TOKEN" with the store options every time, keeping no copy', async () => {
@@ -38,8 +44,9 @@ describe('SessionTokenStore', () => {
 describe('AuthInterceptor', () => {
   it.each(['public/kenya/sign-in', 'public/kenya/registration/r1', 'kenya/not-public-at-all'])('sends %s without a token or a store read', async (url) => {
     const { store } = fakeStore('tok');
-    const config = await new AuthInterceptor(new SessionTokenStore(store)).intercept(request(url));
-    expect(config.headers.has('Authorization')).toBe(false);
+    const outgoing = request(url);
+    await new AuthInterceptor(new SessionTokenStore(store)).intercept(outgoing);
+    expect(outgoing.headers.has('Authorization')).toBe(false);
     expect(store.read).not.toHaveBeenCalled();
   });
 
@@ -49,9 +56,10 @@ describe('AuthInterceptor', () => {
     ['tok-1', 'Bearer tok-1'],
   ])('with the stored token %j sets %j, keeping the other headers', async (token, header) => {
     const { store } = fakeStore(token);
-    const config = await new AuthInterceptor(new SessionTokenStore(store)).intercept(request('kenya/profile'));
-    expect(config.headers.get('Authorization')).toBe(header);
-    expect(config.headers.get('Accept')).toBe('application/json');
+    const outgoing = request('kenya/profile');
+    await new AuthInterceptor(new SessionTokenStore(store)).intercept(outgoing);
+    expect(outgoing.headers.get('Authorization')).toBe(header);
+    expect(outgoing.headers.get('Accept')).toBe('application/json');
   });
 
   it('reads the store for every request', async () => {
@@ -59,8 +67,9 @@ describe('AuthInterceptor', () => {
     const auth = new AuthInterceptor(new SessionTokenStore(store));
     await auth.intercept(request('kenya/profile'));
     values.set('AUTH_TOKEN', 'new');
-    const config = await auth.intercept(request('kenya/profile'));
-    expect(config.headers.get('Authorization')).toBe('Bearer new');
+    const outgoing = request('kenya/profile');
+    await auth.intercept(outgoing);
+    expect(outgoing.headers.get('Authorization')).toBe('Bearer new');
   });
 
   it('fails the request with the platform failure when the read fails', async () => {

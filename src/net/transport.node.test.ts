@@ -19,7 +19,7 @@ class Caller extends GuardedController<never, null> {
   protected onEvent(): void {}
   call(url: string): Promise<void> {
     return this.runGuarded(async () => {
-      const text = await runApiCall(() => this.http.get<string>(url));
+      const text = await runApiCall(() => this.http.get(url));
       JSON.parse(text);
     });
   }
@@ -57,7 +57,7 @@ describe('a request over a real socket that goes wrong ends in "api_error.genera
 
   it('fails after 60 s by default', () => {
     expect(REQUEST_TIMEOUT_MS).toBe(60_000);
-    expect(createHttpClient().defaults.timeout).toBe(60_000);
+    expect(createHttpClient().defaults.timeoutMs).toBe(60_000);
   });
 
   it.each<[string, Behaviour]>([

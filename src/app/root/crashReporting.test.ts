@@ -64,7 +64,7 @@ describe('crash reporting of a guarded action', () => {
     await flush();
     expect(reports).toHaveLength(1);
     expect(reports[0]?.split('\n').slice(0, 2)).toEqual(['Crash report (fatal)', `Exception: ${String(failure)}`]);
-    expect(String(failure)).toBe('AxiosError: Network Error');
+    expect(String(failure)).toBe('HttpFailure: Network Error');
     expect(uncaught.unclaimed).toEqual([]);
   });
 

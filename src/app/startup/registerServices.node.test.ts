@@ -169,7 +169,8 @@ describe('start-up services on the wire', () => {
     const [before, signIn, after] = backend.received;
     expect(before?.path).toBe('kenya/profile');
     // "Bearer " with an empty token: HTTP drops the trailing space of a field value, so nothing follows "Bearer".
-    expect(authorizationLine(before?.rawHead ?? '')).toBe('Authorization: Bearer');
+    // (Header names are case-insensitive; the fetch of node sends them in lower case.)
+    expect(authorizationLine(before?.rawHead ?? '')).toMatch(/^authorization: Bearer$/i);
     expect(signIn?.headers.authorization).toBeUndefined();
     expect(authorizationLine(signIn?.rawHead ?? '')).toBeUndefined();
     expect(JSON.parse(signIn?.body ?? '')).toEqual({ mobilePhone: '712345678', pinCode: PIN });
@@ -201,14 +202,14 @@ describe('start-up services on the wire', () => {
     expect(backend.received[0]?.body).toBe('{"repaymentAmount":2500}');
   });
 
-  it('with axios left to its reverse default the logger would run before the token (why the option is set)', async () => {
+  it('keeps the token and the logging after an interceptor that returns a request of its own', async () => {
     const client = createHttpClient();
-    client.defaults.transitional = { ...client.defaults.transitional, legacyInterceptorReqResOrdering: true };
+    client.interceptors.request.use((request) => new Request(request.url));
     const lines: string[] = [];
     installInterceptors(client, new AuthInterceptor(new SessionTokenStore(store)), new RequestLogger({ print: (text) => lines.push(text) }));
     await new ApiClient(client, baseUrl).getProfile();
     expect(backend.received[0]?.headers.authorization).toBe('Bearer');
-    expect(lines[0]).not.toMatch(/Authorization/);
+    expect(lines[0]).toMatch(/Authorization: ••••••/);
   });
 
   it.each([
@@ -226,7 +227,7 @@ describe('start-up services on the wire', () => {
 
   it('follows redirects', async () => {
     const client = registry.get(ApiClient);
-    const response = await client.httpClient.request<string>({ method: 'GET', url: 'kenya/moved', baseURL: baseUrl });
+    const response = await client.httpClient.request({ method: 'GET', url: 'kenya/moved', baseUrl });
     expect(JSON.parse(response.data)).toMatchObject({ clientId: 42 });
     expect(backend.received.map((r) => r.path)).toEqual(['kenya/moved', 'kenya/profile']);
   });
@@ -246,7 +247,7 @@ describe('start-up services on the wire', () => {
     ['absolute: replaces it', 'ABS', () => 'http://127.0.0.1:1/unused/'],
   ])('applies the base URL rule when the override is %s', async (_name, override, clientBase) => {
     const client = createHttpClient();
-    client.defaults.baseURL = clientBase(baseUrl);
+    client.defaults.baseUrl = clientBase(baseUrl);
     await new ApiClient(client, override === 'ABS' ? baseUrl : override).getProfile();
     expect(backend.received.map((r) => r.path)).toEqual(['kenya/profile']);
   });

@@ -14,7 +14,7 @@ import type { Platform } from '@/platform';
 /** Builds the long-lived services and registers them, in their fixed order, with the "baseUrl" of `config`. */
 export async function registerServices(config: AppConfig, registry: ServiceRegistry, platform: Platform): Promise<void> {
   const baseUrl = config.get('baseUrl');
-  // The client already holds the content-type interceptor; the token goes on next, then the logging.
+  // The HTTP library marks JSON bodies itself; the token goes on next, then the logging.
   const httpClient = createHttpClient();
   const tokens = new SessionTokenStore(platform.secureStore);
   // The build settles this test, so a production build leaves the logger's code and texts out altogether.

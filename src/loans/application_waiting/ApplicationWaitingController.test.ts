@@ -108,7 +108,7 @@ describe('ApplicationWaitingController', () => {
     expect(t.messages).toEqual([]);
     // The unguarded read's failure goes on as an uncaught error, to crash reporting.
     expect(t.uncaught).toHaveBeenCalledTimes(failed ? 1 : 0);
-    expect(t.printed()).toEqual(failed ? ['Exception: AxiosError: Request failed with status code 500'] : []);
+    expect(t.printed()).toEqual(failed ? ['Exception: HttpFailure: Request failed with status code 500'] : []);
   });
 
   describe('when a watch ends without an outcome', () => {

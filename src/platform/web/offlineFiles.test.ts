@@ -78,8 +78,8 @@ describe('registerWorker', () => {
     expect(fake.posted).toEqual([{ type: KEEP_FILES_MESSAGE, urls: [`${origin}/m/assets/index-a.js`, `${origin}/m/assets/SignInScreen-b.js`] }]);
 
     // A download still on its way when the worker took control ends without it; one after goes through it.
-    fake.fetched(['/m/assets/axios-c.js'], ['/m/assets/MenuScreen-d.js', 12.5]);
-    expect(fake.posted.at(-1)).toEqual({ type: KEEP_FILES_MESSAGE, urls: [`${origin}/m/assets/axios-c.js`] });
+    fake.fetched(['/m/assets/kyExchange-c.js'], ['/m/assets/MenuScreen-d.js', 12.5]);
+    expect(fake.posted.at(-1)).toEqual({ type: KEEP_FILES_MESSAGE, urls: [`${origin}/m/assets/kyExchange-c.js`] });
     fake.fetched(['/m/assets/SupportScreen-e.js', 3]);
     expect(fake.posted).toHaveLength(2);
   });
