@@ -11,20 +11,23 @@ import '@/ui/theme/fonts';
 import '@/ui/theme/global.css';
 
 const env = import.meta.env as unknown as Record<string, string | boolean | undefined>;
-const registry = ServiceRegistry.instance();
 
+/** The process entry: the one registry and the platform it was loaded for are made here and handed down. */
 function start(platform: Platform): Promise<void> {
+  const registry = new ServiceRegistry();
   return startApp({
     config: configFromBuild(env),
     firebaseOptions: firebaseOptionsFromBuild(env),
     platform,
     registry,
-    showRoot: (errorHooks) => {
+    showRoot: (crashHooks, config) => {
       const container = document.getElementById('root') as HTMLElement;
       applyScale(document.documentElement, window);
-      const parts = createRootParts(registry, platform);
-      if (import.meta.env.VITE_E2E_HOOKS === 'true') void import('@/app/testHooks').then((m) => m.installTestHooks(registry));
-      const root = createRoot(container, { onCaughtError: errorHooks.onCaughtError, onUncaughtError: errorHooks.onUncaughtError });
+      const parts = createRootParts(registry, platform, config);
+      crashHooks.readPageFrom(() => parts.navigator.store.top.name);
+      if (import.meta.env.VITE_E2E_HOOKS === 'true') void import('@/app/testHooks').then((m) => m.installTestHooks(parts));
+      const { onCaughtError, onUncaughtError } = crashHooks.rootErrorHooks;
+      const root = createRoot(container, { onCaughtError, onUncaughtError });
       // Rendered at once rather than in a task of its own: the browser would draw an empty frame before it.
       flushSync(() => root.render(<AppRoot parts={parts} />));
     },

@@ -1,6 +1,5 @@
 import { currentStack, errorStack, errorText } from '@/platform/errorText';
 import type { CrashReporter, Platform, UiEventContext } from '@/platform/ports';
-import { navigatorKey } from '@/ui/navigation/navigator';
 import { eventHandlerError, presentToolkitError, reactRenderError, type ReactErrorInfo, type ToolkitError } from './toolkitErrors';
 
 /** The root's error options: React hands its render and effect errors to these. */
@@ -26,8 +25,13 @@ export class CrashHooks {
   constructor(
     private readonly reporter: CrashReporter,
     private readonly print: (block: string) => void = (block) => console.error(block),
-    private readonly currentPage: () => string | undefined = () => navigatorKey.current?.stack.at(-1)?.name,
+    private currentPage: () => string | undefined = () => undefined,
   ) {}
+
+  /** Names the page on top in every toolkit error from now on; the root hands it its navigator once it exists. */
+  readPageFrom(currentPage: () => string | undefined): void {
+    this.currentPage = currentPage;
+  }
 
   readonly onToolkitError = (error: ToolkitError): void => {
     this.guarded(() => {

@@ -1,14 +1,13 @@
 import { ZelvatRoute } from '@/ui/navigation/routes';
 import { type AnalyticsEvent, AppEventHub, type AppMessage, type LoadingEvent } from '@/core/hub';
-import type { ServiceRegistry } from '@/core/registry';
-import { goHome, navigatorKey, popAndPush } from '@/ui/navigation/navigator';
+import type { RootParts } from '@/ui/root/rootContext';
 import { ActiveLoanArgs, ApplicationWaitingArgs } from '@/ui/navigation/routeArgs';
 
 /**
  * Handles for the browser tests of the shell. Only builds made with VITE_E2E_HOOKS=true
  * include this module; it is never part of a customer build.
  */
-export function installTestHooks(registry: ServiceRegistry): void {
+export function installTestHooks({ registry, navigator }: RootParts): void {
   const hub = registry.get(AppEventHub);
   const caught = catchErrors();
   Object.assign(window, {
@@ -19,10 +18,10 @@ export function installTestHooks(registry: ServiceRegistry): void {
         hub.publishMessage(failureText === undefined ? { textKey, type } : { textKey, type, failure: new Error(failureText) }),
       publishLoading: (type: LoadingEvent['type']) => hub.publishLoading({ type }),
       publishAnalytics: (target: AnalyticsEvent['target'], type: AnalyticsEvent['type'], value: number) => hub.publishAnalytics({ target, type, value }),
-      push: (path: string) => navigatorKey.current?.push(path),
+      push: (path: string) => navigator.store.push(path),
       /** Replaces the top page with the waiting screen of an application made through the API. */
-      waitForApplication: (loanApplicationId: number) => popAndPush(ZelvatRoute.applicationWaitingWizard, new ApplicationWaitingArgs(loanApplicationId)),
-      goHomeToActiveLoan: () => goHome(ZelvatRoute.activeLoan, new ActiveLoanArgs({ loanId: 1, repaymentInDays: 5, outstandingTotal: 100 })),
+      waitForApplication: (loanApplicationId: number) => navigator.popAndPush(ZelvatRoute.applicationWaitingWizard, new ApplicationWaitingArgs(loanApplicationId)),
+      goHomeToActiveLoan: () => navigator.goHome(ZelvatRoute.activeLoan, new ActiveLoanArgs({ loanId: 1, repaymentInDays: 5, outstandingTotal: 100 })),
       throwFromHandler: (text: string) => {
         const button = document.createElement('button');
         button.addEventListener('click', () => {
@@ -36,7 +35,7 @@ export function installTestHooks(registry: ServiceRegistry): void {
           button.remove();
         }
       },
-      stack: () => navigatorKey.current?.stack.map((page) => page.name) ?? [],
+      stack: () => navigator.store.stack.map((page) => page.name),
     },
   });
 }

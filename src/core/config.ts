@@ -18,9 +18,15 @@ export class AppConfig {
     return AppConfig.current;
   }
 
+  /** Installs the configuration start-up has built; start-up hands the instance on to whatever reads it. */
   static install(values: AppConfigValues): AppConfig {
-    AppConfig.current = new AppConfig(Object.freeze({ ...values }));
+    AppConfig.current = AppConfig.of(values);
     return AppConfig.current;
+  }
+
+  /** A configuration holding `values`, not installed (for the parts that are handed one, in tests). */
+  static of(values: AppConfigValues): AppConfig {
+    return new AppConfig(Object.freeze({ ...values }));
   }
 
   get<K extends AppConfigKey>(key: K): AppConfigValues[K] {

@@ -2,34 +2,21 @@ import type { Unsubscribe } from './streams';
 
 export type StateListener<S> = (state: S) => void;
 
-/** How many `createHeld` calls are running: a controller made meanwhile holds its events until `activate`. */
-let holding = 0;
-
-/**
- * Creates a controller that keeps the events it is given (its start event included) until `activate` is
- * called. A screen creates its controller while it renders, and React may throw a render away: a
- * controller made for a render that never reaches the screen must call nobody.
- */
-export function createHeld<C>(create: () => C): C {
-  holding++;
-  try {
-    return create();
-  } finally {
-    holding--;
-  }
-}
-
 /**
  * The state holder behind every screen: events in, immutable states out.
  * Handlers may be asynchronous; later events run while one awaits, and every
  * emission starts from the state current at that moment.
+ *
+ * Creating a controller does nothing but set its first state: what it does first (its start event, its
+ * subscriptions) goes in `onStart`, which runs on `start`. A screen creates its controller while it renders
+ * and starts it once the page is on screen, so a render that React throws away leaves a controller that
+ * called nobody.
  */
 export abstract class Controller<E, S> {
   private current: S;
   private readonly listeners = new Set<StateListener<S>>();
   private closed = false;
-  private held = holding > 0;
-  private readonly heldEvents: E[] = [];
+  private started = false;
 
   protected constructor(initial: S) {
     this.current = initial;
@@ -45,19 +32,15 @@ export abstract class Controller<E, S> {
 
   add(event: E): void {
     if (this.closed) return;
-    if (this.held) {
-      this.heldEvents.push(event);
-      return;
-    }
     // A failed handler is an uncaught error of the app: its rejection goes to the uncaught-error hook.
     void this.onEvent(event);
   }
 
-  /** Handles the events held since `createHeld`, in order; a controller made otherwise is always active. */
-  activate(): void {
-    if (!this.held) return;
-    this.held = false;
-    for (const event of this.heldEvents.splice(0)) this.add(event);
+  /** Runs `onStart`, once; a closed controller does not start. */
+  start(): void {
+    if (this.started || this.closed) return;
+    this.started = true;
+    this.onStart();
   }
 
   subscribe(listener: StateListener<S>): Unsubscribe {
@@ -74,6 +57,9 @@ export abstract class Controller<E, S> {
   }
 
   protected abstract onEvent(event: E): void | Promise<void>;
+
+  /** What the controller does first: add its start event, subscribe to what it follows. */
+  protected onStart(): void {}
 
   protected onClose(): void {}
 

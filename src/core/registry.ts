@@ -1,19 +1,11 @@
 export type ServiceType<T> = abstract new (...args: never[]) => T;
 
-/** The process-wide registry of singletons, keyed by their type. */
+/**
+ * The registry of the app's long-lived services, keyed by their type. Start-up makes the one instance and hands
+ * it down: to the root, which passes it on to the route builders; nothing reaches it from a module.
+ */
 export class ServiceRegistry {
-  private static current = new ServiceRegistry();
   private readonly services = new Map<ServiceType<unknown>, unknown>();
-
-  static instance(): ServiceRegistry {
-    return ServiceRegistry.current;
-  }
-
-  /** Starts from an empty registry; for start-up and tests. */
-  static reset(): ServiceRegistry {
-    ServiceRegistry.current = new ServiceRegistry();
-    return ServiceRegistry.current;
-  }
 
   registerSingleton<T extends object>(instance: T, type: ServiceType<T> = instance.constructor as ServiceType<T>): void {
     if (this.services.has(type)) throw new Error(`${type.name} is already registered`);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type Controller, createHeld } from './controller';
+import type { Controller } from './controller';
 
 /** Redraws the component from the controller's state. */
 export function useControllerState<S>(controller: Controller<unknown, S>): S {
@@ -28,14 +28,15 @@ export function useControllerListener<S>(
 }
 
 /**
- * Creates a controller with its page and closes it when the page leaves. Its events (the start event it
- * adds itself included) are handled only once the page is on screen, so a render that React throws away
- * leaves a controller that never called anybody.
+ * Creates a controller with its page, starts it once the page is on screen and closes it when the page
+ * leaves. `create` only builds it (a controller's constructor calls nobody), so a render that React throws
+ * away leaves a controller that never called anybody. It starts in the screen's effect, which runs after the
+ * effects of the screen's own parts: their listeners are in place when the start event changes the state.
  */
-export function usePageController<C extends { close(): void; activate?(): void }>(create: () => C): C {
-  const [controller] = useState(() => createHeld(create));
+export function usePageController<C extends { start(): void; close(): void }>(create: () => C): C {
+  const [controller] = useState(create);
   useEffect(() => {
-    controller.activate?.();
+    controller.start();
     return () => controller.close();
   }, [controller]);
   return controller;

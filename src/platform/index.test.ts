@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { shellName } from './index';
+import { describe, expect, it } from 'vitest';
+import { loadPlatform, shellName } from './index';
 
 describe('shellName reads the marks the Capacitor shells put on the page', () => {
   it.each([
@@ -14,12 +14,11 @@ describe('shellName reads the marks the Capacitor shells put on the page', () =>
 });
 
 describe('loadPlatform', () => {
-  beforeEach(() => vi.resetModules());
-
-  it.each([['web'], ['android'], ['ios']] as const)('gives the %s adapters, the same ones every time', async (shell) => {
-    const { loadPlatform } = await import('./index');
+  it.each([['web'], ['android'], ['ios']] as const)('gives the %s adapters, new ones on each call (the entry keeps the one it made)', async (shell) => {
     const first = await loadPlatform(shell);
     expect(first.name).toBe(shell);
-    await expect(loadPlatform(shell)).resolves.toBe(first);
+    const second = await loadPlatform(shell);
+    expect(second.name).toBe(shell);
+    expect(second).not.toBe(first);
   });
 });

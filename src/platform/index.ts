@@ -25,23 +25,11 @@ export function shellName(page: ShellMarks = globalThis as ShellMarks): ShellNam
   return 'web';
 }
 
-let current: Promise<Platform> | undefined;
-let loaded: Platform | undefined;
-
-/** The adapters `loadPlatform` picked; start-up loads them before any screen exists. */
-export function platform(): Platform {
-  if (!loaded) throw new Error('The platform is read before start-up has loaded it');
-  return loaded;
-}
-
-/** Picks the adapters for the platform the app runs on; once per process. The native ones are downloaded only in a shell. */
-export function loadPlatform(shell: ShellName = shellName()): Promise<Platform> {
-  current ??= selectPlatform(shell);
-  return current;
-}
-
-async function selectPlatform(shell: ShellName): Promise<Platform> {
-  if (shell === 'web') loaded = createWebPlatform();
-  else loaded = (await import('./native')).createNativePlatform(shell);
-  return loaded;
+/**
+ * Makes the adapters for the platform the app runs on; the entry calls it once and hands the result to start-up
+ * and the root. The native ones are downloaded only in a shell.
+ */
+export async function loadPlatform(shell: ShellName = shellName()): Promise<Platform> {
+  if (shell === 'web') return createWebPlatform();
+  return (await import('./native')).createNativePlatform(shell);
 }

@@ -1,13 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppEventHub } from '@/core/hub';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
-import { NavigatorStore } from '@/ui/navigation/navigatorStore';
-import { ProfileController } from '@/ui/profile/ProfileController';
-import { AppStatusController } from '@/ui/status/AppStatusController';
-import { RootControllersProvider } from '@/ui/status/RootControllers';
-import type { ApiService } from '@/api/apiService';
+import { testRoot } from '@/ui/testing/testRoot';
+import { NavigatorView } from './NavigatorView';
 
 function Menu() {
   return <h1>Menu</h1>;
@@ -19,19 +15,14 @@ const MenuScreen = lazyScreen(
   () => new Promise<{ Menu: typeof Menu }>((resolve, reject) => downloads.push({ resolve: () => resolve({ Menu }), reject: () => reject(new TypeError('Failed to fetch dynamically imported module')) })),
   'Menu',
 );
-vi.mock('./routeTable', () => ({ routeBuilderFor: (name: string) => () => (name === '/menu' ? <MenuScreen.Component /> : <h1>Welcome</h1>) }));
-const { NavigatorView } = await import('./NavigatorView');
+const routeBuilderFor = (name: string) => () => (name === '/menu' ? <MenuScreen.Component /> : <h1>Welcome</h1>);
 
 describe('a page whose screen could not be downloaded', () => {
   it('says so and offers "Try again", which downloads the screen again in place', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const hub = new AppEventHub();
-    const store = new NavigatorStore('/');
-    render(
-      <RootControllersProvider value={{ appStatus: new AppStatusController(hub), profile: new ProfileController({} as ApiService, hub) }}>
-        <NavigatorView store={store} blocked={false} />
-      </RootControllersProvider>,
-    );
+    const root = testRoot();
+    const store = root.navigator.store;
+    root.render(<NavigatorView routeBuilderFor={routeBuilderFor} blocked={false} />);
     act(() => store.push('/menu'));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     await act(async () => downloads[0]?.reject());

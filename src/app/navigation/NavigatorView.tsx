@@ -1,15 +1,19 @@
 import { Component, type ErrorInfo, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useControllerState } from '@/core/useController';
 import { LoadingOverlay } from '@/app/root/LoadingOverlay';
-import { useAppStatusController } from '@/ui/status/RootControllers';
-import type { NavigatorStore, PageEntry } from '@/ui/navigation/navigatorStore';
-import { currentPageAttribute, findCurrentPageTitle, findPageTitle, requestFocus } from '@/ui/components/focus';
+import { useRoot } from '@/ui/root/rootContext';
+import type { PageEntry } from '@/ui/navigation/navigatorStore';
+import { currentPageAttribute, type FocusRequests, findCurrentPageTitle, findPageTitle } from '@/ui/components/focus';
 import { afterFirstPaint } from '@/ui/components/firstPaint';
-import { routeBuilderFor } from './routeTable';
+import type { RouteBuilder } from './routeTable';
 import './navigator.css';
 
-/** The stack of pages: every page stays mounted while covered, only the top one is visible and reachable. */
-export function NavigatorView({ store, blocked }: { store: NavigatorStore; blocked: boolean }) {
+/**
+ * The stack of the root's navigator: every page stays mounted while covered, only the top one is visible and
+ * reachable. `routeBuilderFor` gives each page's builder (the route table's).
+ */
+export function NavigatorView({ routeBuilderFor, blocked }: { routeBuilderFor: (name: string) => RouteBuilder; blocked: boolean }) {
+  const store = useRoot().navigator.store;
   const stack = useSyncExternalStore(
     (onChange) => store.subscribe(onChange),
     () => store.stack,
@@ -18,25 +22,33 @@ export function NavigatorView({ store, blocked }: { store: NavigatorStore; block
   return (
     <div className="navigator" inert={blocked}>
       {stack.map((page, index) => (
-        <Page key={page.key} page={page} isTop={index === stack.length - 1} isRoot={index === 0} isFirst={page.key === firstKey} />
+        <Page key={page.key} page={page} build={routeBuilderFor(page.name)} isTop={index === stack.length - 1} isRoot={index === 0} isFirst={page.key === firstKey} />
       ))}
     </div>
   );
 }
 
-function Page({ page, isTop, isRoot, isFirst }: { page: PageEntry; isTop: boolean; isRoot: boolean; isFirst: boolean }) {
-  const { loading } = useControllerState(useAppStatusController());
-  const build = routeBuilderFor(page.name);
+interface PageProps {
+  readonly page: PageEntry;
+  readonly build: RouteBuilder;
+  readonly isTop: boolean;
+  readonly isRoot: boolean;
+  readonly isFirst: boolean;
+}
+
+function Page({ page, build, isTop, isRoot, isFirst }: PageProps) {
+  const { appStatus, registry, focus } = useRoot();
+  const { loading } = useControllerState(appStatus);
   // A page coming into sight (pushed, or uncovered by a pop) hands the keyboard focus to its title, once
   // its screen has loaded and nothing covers it. The page the app opens on takes it once its first frame is on
   // screen: focusing within start-up's render would add a forced layout and a focus event before that frame.
   const body = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!isTop) return;
-    const focusTitle = () => requestFocus(() => findPageTitle(body.current));
+    const focusTitle = () => focus.request(() => findPageTitle(body.current));
     if (isFirst) return afterFirstPaint(focusTitle);
     focusTitle();
-  }, [isTop, isFirst]);
+  }, [isTop, isFirst, focus]);
   // The loading overlay takes the focus from the page (its body is inert meanwhile); when it goes and nothing
   // else took the focus, it returns to the control that had it, or to the page's title when that is gone.
   const lastFocused = useRef<HTMLElement | null>(null);
@@ -47,10 +59,10 @@ function Page({ page, isTop, isRoot, isFirst }: { page: PageEntry; isTop: boolea
     if (!ended || !isTop) return;
     if (document.activeElement !== null && document.activeElement !== document.body) return;
     const before = lastFocused.current;
-    requestFocus(() => (before?.isConnected && before.closest('[inert], [hidden]') === null ? before : findPageTitle(body.current)), {
+    focus.request(() => (before?.isConnected && before.closest('[inert], [hidden]') === null ? before : findPageTitle(body.current)), {
       unlessPending: true,
     });
-  }, [loading, isTop]);
+  }, [loading, isTop, focus]);
   return (
     <section
       {...(isTop ? { [currentPageAttribute]: '' } : {})}
@@ -63,8 +75,8 @@ function Page({ page, isTop, isRoot, isFirst }: { page: PageEntry; isTop: boolea
       data-route={page.name}
     >
       <div ref={body} className="page-body" inert={isTop && loading}>
-        <PageErrorBoundary>
-          {build(page.args)}
+        <PageErrorBoundary focus={focus}>
+          {build(page.args, registry)}
         </PageErrorBoundary>
       </div>
       {isTop ? <LoadingOverlay /> : null}
@@ -76,7 +88,7 @@ function Page({ page, isTop, isRoot, isFirst }: { page: PageEntry; isTop: boolea
  * Keeps a page's failure to draw inside that page (most often its code could not be downloaded); the root
  * reports the error. "Try again" draws the screen anew, which downloads its code again.
  */
-class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class PageErrorBoundary extends Component<{ children: ReactNode; focus: FocusRequests }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -84,7 +96,7 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 
   /** Draws the screen anew; its title takes the focus once it is there. */
-  private readonly retry = () => this.setState({ failed: false }, () => requestFocus(findCurrentPageTitle));
+  private readonly retry = () => this.setState({ failed: false }, () => this.props.focus.request(findCurrentPageTitle));
 
   override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
     // Reported through the root's caught-error hook.

@@ -1,35 +1,27 @@
 import { act, type ReactNode, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeReporter, hooksWith } from '@/analytics/testing/recordingReporter';
 import { RENDER_REASON } from '@/analytics/toolkitErrors';
-import { AppEventHub } from '@/core/hub';
-import type { ApiService } from '@/api/apiService';
 import { onWebUncaughtError } from '@/platform/web/uncaught';
-import { NavigatorStore } from '@/ui/navigation/navigatorStore';
-import { ProfileController } from '@/ui/profile/ProfileController';
-import { AppStatusController } from '@/ui/status/AppStatusController';
-import { RootControllersProvider } from '@/ui/status/RootControllers';
+import { testRoot } from '@/ui/testing/testRoot';
+import { NavigatorView } from './NavigatorView';
 
 function Broken(): ReactNode {
   throw new Error('render broke');
 }
 
 // The root page draws a plain page; the page "/broken" fails in its render.
-vi.mock('./routeTable', () => ({ routeBuilderFor: (name: string) => () => (name === '/broken' ? <Broken /> : <p>page</p>) }));
-const { NavigatorView } = await import('./NavigatorView');
+const routeBuilderFor = (name: string) => () => (name === '/broken' ? <Broken /> : <p>page</p>);
 
 /** The navigator as the app root hosts it, with controls outside its pages. */
-function App({ store }: { store: NavigatorStore }) {
-  const [controllers] = useState(() => {
-    const hub = new AppEventHub();
-    return { appStatus: new AppStatusController(hub), profile: new ProfileController({} as ApiService, hub) };
-  });
+function App() {
+  const [{ Root, navigator }] = useState(() => testRoot());
   const [count, setCount] = useState(0);
   return (
-    <RootControllersProvider value={controllers}>
-      <NavigatorView store={store} blocked={false} />
-      <button type="button" onClick={() => store.push('/broken')}>
+    <Root>
+      <NavigatorView routeBuilderFor={routeBuilderFor} blocked={false} />
+      <button type="button" onClick={() => navigator.store.push('/broken')}>
         break
       </button>
       <button
@@ -43,7 +35,7 @@ function App({ store }: { store: NavigatorStore }) {
       <button type="button" onClick={() => setCount((n) => n + 1)}>
         {`count ${count}`}
       </button>
-    </RootControllersProvider>
+    </Root>
   );
 }
 
@@ -69,7 +61,7 @@ describe('crash hooks on the app root, with the navigator’s pages', () => {
     const { hooks, printed } = hooksWith(reporter, '/');
     stopUncaught = onWebUncaughtError(hooks.onUncaughtError);
     root = createRoot(container, hooks.rootErrorHooks);
-    act(() => root.render(<App store={new NavigatorStore('/')} />));
+    act(() => root.render(<App />));
     const tap = (name: string) => act(() => [...container.querySelectorAll('button')].find((b) => b.textContent === name)?.click());
     return { reports, printed, tap };
   }

@@ -5,8 +5,17 @@ import type { ArgumentOf, RouteName } from '@/ui/navigation/routes';
 
 vi.mock('@/app/welcome/WelcomeScreen', () => ({ WelcomeScreen: () => null }));
 
-const { laterScreens, routeBuilderFor, routeTable } = await import('./routeTable');
+const { createRouteTable } = await import('./routeTable');
 const { routeFor, ZelvatRoute } = await import('@/ui/navigation/routes');
+const { ServiceRegistry } = await import('@/core/registry');
+
+const table = createRouteTable();
+const { laterScreens, builders: routeTable } = table;
+const registry = new ServiceRegistry();
+const routeBuilderFor = (name: string) => {
+  const build = table.routeBuilderFor(name);
+  return Object.assign((args: unknown) => build(args, registry), { build });
+};
 
 /** An argument for every route that takes one. */
 const argumentFor: { [N in RouteName]?: ArgumentOf<N> } = {
@@ -28,14 +37,14 @@ describe('routes', () => {
     expect(new Set(ZelvatRoute.values.map((r) => r.path)).size).toBe(ZelvatRoute.values.length);
     for (const route of ZelvatRoute.values) {
       expect(routeFor(route.path)).toBe(route);
-      expect(routeBuilderFor(route.path)).toBe(routeTable[route.name]);
+      expect(routeBuilderFor(route.path).build).toBe(routeTable[route.name]);
     }
     expect(Object.keys(routeTable).sort()).toEqual(ZelvatRoute.values.map((r) => r.name).sort());
   });
 
   it('builds a different screen for every route, each later screen downloaded with one group', () => {
     const screens = ZelvatRoute.values.map((route) => {
-      const screen = routeTable[route.name](argumentFor[route.name]).type as { displayName?: string; name?: string };
+      const screen = routeTable[route.name](argumentFor[route.name], registry).type as { displayName?: string; name?: string };
       return screen.displayName ?? screen.name;
     });
     expect(screens).toContain('Lazy(WebViewScreen)');
@@ -43,6 +52,12 @@ describe('routes', () => {
     const later = [...laterScreens.next, ...laterScreens.rest, ...laterScreens.application];
     expect(new Set(later).size).toBe(later.length);
     expect(later).toHaveLength(ZelvatRoute.values.length - 1);
+  });
+
+  it('keeps the screens of each table apart: a table made anew starts with no code downloaded', () => {
+    const other = createRouteTable();
+    expect(other.laterScreens.next[0]).not.toBe(laterScreens.next[0]);
+    expect(other.builders.menu).not.toBe(routeTable.menu);
   });
 
   it('finds routes and builders by path, and names an unknown one', () => {
@@ -57,7 +72,7 @@ describe('routes', () => {
     expect(() => routeBuilderFor('/web-view')(new ApplicationWaitingArgs(7))).toThrow(new TypeError('ZelvatRoute.webView needs a WebViewArgs, not a ApplicationWaitingArgs'));
     expect(() => routeBuilderFor('/application_waiting')(undefined)).toThrow(TypeError);
     expect(() => routeBuilderFor('/application_waiting')({ loanApplicationId: 7 })).toThrow(TypeError);
-    expect(routeBuilderFor('/application_waiting')(new ApplicationWaitingArgs(7)).props).toEqual({ args: new ApplicationWaitingArgs(7) });
+    expect(routeBuilderFor('/application_waiting')(new ApplicationWaitingArgs(7)).props).toEqual({ args: new ApplicationWaitingArgs(7), registry });
     expect(() => routeBuilderFor('/menu')(new ApplicationWaitingArgs(7))).not.toThrow();
   });
 });

@@ -5,14 +5,15 @@ import { fakeBackend, type Reply } from '@/api/testing/fakeBackend';
 import { anActiveLoan, aProfile } from '@/api/testing/replies';
 import { ClientProfile } from '@/api/records/profile';
 import { AppEventHub, type AppMessage, type LoadingEvent } from '@/core/hub';
-import { goHome } from '@/ui/navigation/navigator';
+import type { Navigator } from '@/ui/navigation/navigator';
 import { ActiveLoanArgs } from '@/ui/navigation/routeArgs';
 import { ZelvatRoute } from '@/ui/navigation/routes';
 import { SessionTokenStore } from '@/net/sessionTokenStore';
 import { ProfileController, type ProfileState } from '@/ui/profile/ProfileController';
 import { installProfileListener } from './profileListener';
 
-vi.mock('@/ui/navigation/navigator', () => ({ goHome: vi.fn() }));
+/** The navigator's operation the listener uses, recorded. */
+const goHome = vi.fn();
 
 function setup(reply: Reply) {
   const backend = fakeBackend({ 'GET kenya/profile': reply });
@@ -25,7 +26,7 @@ function setup(reply: Reply) {
   const loading: LoadingEvent['type'][] = [];
   hub.onMessage((m) => messages.push(m));
   hub.onLoading((e) => loading.push(e.type));
-  const stop = installProfileListener(controller);
+  const stop = installProfileListener(controller, { goHome } as Partial<Navigator> as Navigator);
   return { backend, controller, states, messages, loading, stop };
 }
 
@@ -34,7 +35,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 let consoleError: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.mocked(goHome).mockClear();
+  goHome.mockClear();
 });
 afterEach(() => consoleError.mockRestore());
 

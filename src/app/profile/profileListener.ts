@@ -1,4 +1,4 @@
-import { goHome } from '@/ui/navigation/navigator';
+import type { Navigator } from '@/ui/navigation/navigator';
 import { ActiveLoanArgs } from '@/ui/navigation/routeArgs';
 import { ZelvatRoute } from '@/ui/navigation/routes';
 import type { ActiveLoanItem, ProfileController, ProfileState } from '@/ui/profile/ProfileController';
@@ -11,12 +11,12 @@ export function homeFor(state: ProfileState): { path: '/home_no_loan' } | { path
 }
 
 /** Navigates to the fitting home screen for every successfully loaded profile. Returns the unsubscribe. */
-export function installProfileListener(controller: ProfileController): () => void {
+export function installProfileListener(controller: ProfileController, navigator: Navigator): () => void {
   return controller.subscribe((state) => {
     if (state.status !== 'success') return;
     const home = homeFor(state);
     if (!home) return;
-    if (home.path === '/active_loan') goHome(ZelvatRoute.activeLoan, new ActiveLoanArgs(home.loan));
-    else goHome(ZelvatRoute.homeNoLoan);
+    if (home.path === '/active_loan') navigator.goHome(ZelvatRoute.activeLoan, new ActiveLoanArgs(home.loan));
+    else navigator.goHome(ZelvatRoute.homeNoLoan);
   });
 }

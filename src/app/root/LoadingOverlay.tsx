@@ -1,5 +1,5 @@
 import { useControllerState } from '@/core/useController';
-import { useAppStatusController } from '@/ui/status/RootControllers';
+import { useAppStatusController } from '@/ui/root/rootContext';
 import { Spinner } from '@/ui/components/ScreenLoading';
 import './loadingOverlay.css';
 

@@ -8,6 +8,8 @@ import type { Platform } from '@/platform/ports';
 import { openProcessUncaught } from '@/platform/testing/processUncaught';
 import { createWebCrashReporter } from '@/platform/web/crashReporter';
 import { AppStatusController } from '@/ui/status/AppStatusController';
+import { Navigator } from '@/ui/navigation/navigator';
+import { NavigatorStore } from '@/ui/navigation/navigatorStore';
 import { installMessageListener } from './messageListener';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -30,8 +32,9 @@ function setUp(uncaught: ReturnType<typeof openProcessUncaught>) {
   installCrashHooks(platform);
   const hub = new AppEventHub();
   const appStatus = new AppStatusController(hub);
+  appStatus.start();
   const dialogs: Array<{ text: string; ok: () => void }> = [];
-  installMessageListener(appStatus, (text) => new Promise<void>((ok) => dialogs.push({ text, ok })));
+  installMessageListener(appStatus, new Navigator(new NavigatorStore('/'), { exit: () => {} }), (text) => new Promise<void>((ok) => dialogs.push({ text, ok })));
   const pressOk = async () => {
     dialogs.shift()?.ok();
     await flush();

@@ -1,7 +1,7 @@
 import { ZelvatRoute } from '@/ui/navigation/routes';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppEventHub } from '@/core/hub';
-import { navigatorKey, push } from '@/ui/navigation/navigator';
+import { Navigator } from '@/ui/navigation/navigator';
 import { NavigatorStore } from '@/ui/navigation/navigatorStore';
 import { AppStatusController } from '@/ui/status/AppStatusController';
 import { installMessageListener } from './messageListener';
@@ -9,13 +9,16 @@ import { installMessageListener } from './messageListener';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp() {
+  const navigator = new Navigator(new NavigatorStore('/'), { exit: () => {} });
   const hub = new AppEventHub();
   const appStatus = new AppStatusController(hub);
+  appStatus.start();
   const shown: string[] = [];
   const pending: Array<() => void> = [];
   const raised: unknown[] = [];
   installMessageListener(
     appStatus,
+    navigator,
     (text) =>
       new Promise<void>((resolve) => {
         shown.push(text);
@@ -27,12 +30,8 @@ function setUp() {
     pending.shift()?.();
     await flush();
   };
-  return { hub, appStatus, shown, raised, pressOk };
+  return { hub, appStatus, navigator, shown, raised, pressOk };
 }
-
-afterEach(() => {
-  navigatorKey.current = undefined;
-});
 
 describe('AppStatusController', () => {
   it('replaces both fields on every event: a message clears loading, loading clears the message', async () => {
@@ -61,15 +60,14 @@ describe('message listener', () => {
   });
 
   it('returns to the root page after an unauthorized message is dismissed', async () => {
-    navigatorKey.current = new NavigatorStore('/');
-    push(ZelvatRoute.menu);
-    push(ZelvatRoute.support);
-    const { hub, pressOk } = setUp();
+    const { hub, navigator, pressOk } = setUp();
+    navigator.push(ZelvatRoute.menu);
+    navigator.push(ZelvatRoute.support);
     hub.publishMessage({ textKey: 'api_error.unauthorized', type: 'unauthorized' });
     await flush();
-    expect(navigatorKey.current.stack).toHaveLength(3);
+    expect(navigator.store.stack).toHaveLength(3);
     await pressOk();
-    expect(navigatorKey.current.stack.map((p) => p.name)).toEqual(['/']);
+    expect(navigator.store.stack.map((p) => p.name)).toEqual(['/']);
   });
 
   it('raises the failure of an error message once, only after OK', async () => {

@@ -1,5 +1,5 @@
 import { tr } from '@/ui/i18n/tr';
-import { popToRoot } from '@/ui/navigation/navigator';
+import type { Navigator } from '@/ui/navigation/navigator';
 import type { AppStatusController } from '@/ui/status/AppStatusController';
 
 /**
@@ -9,6 +9,7 @@ import type { AppStatusController } from '@/ui/status/AppStatusController';
  */
 export function installMessageListener(
   appStatus: AppStatusController,
+  navigator: Navigator,
   showMessage: (text: string) => Promise<void>,
   raiseUncaught: (failure: unknown) => void = (failure) => {
     setTimeout(() => {
@@ -22,7 +23,7 @@ export function installMessageListener(
     void (async () => {
       await showMessage(tr(message.textKey));
       appStatus.add({ type: 'MessageDismissed' });
-      if (message.type === 'unauthorized') popToRoot();
+      if (message.type === 'unauthorized') navigator.popToRoot();
       if (message.type === 'error' && message.failure !== undefined) raiseUncaught(message.failure);
     })();
   });

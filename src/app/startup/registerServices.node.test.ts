@@ -122,7 +122,7 @@ describe('start-up services on the wire', () => {
     printed = [];
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void printed.push(args.join(' ')));
     vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void printed.push(args.join(' ')));
-    await registerServices(baseUrl, registry, platform);
+    await registerServices(AppConfig.of({ isProd: false, analyticsEnabled: false, baseUrl }), registry, platform);
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -130,7 +130,7 @@ describe('start-up services on the wire', () => {
     const fresh = new ServiceRegistry();
     const register = vi.spyOn(fresh, 'registerSingleton');
     const platform = { secureStore: store, methodChannel: { invokeMethod: async () => 'eyJ9' } } as Partial<Platform> as Platform;
-    await registerServices(baseUrl, fresh, platform);
+    await registerServices(AppConfig.of({ isProd: false, analyticsEnabled: false, baseUrl }), fresh, platform);
     expect(register.mock.calls.map(([instance]) => instance.constructor)).toEqual([AppEventHub, DeviceFingerprintService, ApiClient, ApiService]);
   });
 
@@ -144,7 +144,7 @@ describe('start-up services on the wire', () => {
   });
 
   it('starts the analytics dispatcher at once: it holds the analytics stream and sends what is published', async () => {
-    AppConfig.install({ isProd: false, analyticsEnabled: true, baseUrl });
+    const config = AppConfig.of({ isProd: false, analyticsEnabled: true, baseUrl });
     const sent: string[] = [];
     const fresh = new ServiceRegistry();
     const platform = {
@@ -153,7 +153,7 @@ describe('start-up services on the wire', () => {
       firebaseAnalytics: { setUserId: async (id: string) => void sent.push(`setUserId ${id}`), logEvent: async () => {} },
       facebookAppEvents: { logEvent: async () => {} },
     } as Partial<Platform> as Platform;
-    await registerServices(baseUrl, fresh, platform);
+    await registerServices(config, fresh, platform);
     const hub = fresh.get(AppEventHub);
     expect(() => hub.onAnalytics(() => {})).toThrow('already been listened to');
     hub.publishAnalytics({ value: 42, target: 'ga4', type: 'setUser' });

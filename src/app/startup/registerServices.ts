@@ -2,7 +2,7 @@ import { AnalyticsDispatcher } from '@/analytics/AnalyticsDispatcher';
 import { ApiClient } from '@/api/apiClient';
 import { ApiService } from '@/api/apiService';
 import { DeviceFingerprintService } from '@/api/fingerprint/deviceFingerprintService';
-import { AppConfig } from '@/core/config';
+import type { AppConfig } from '@/core/config';
 import { AppEventHub } from '@/core/hub';
 import type { ServiceRegistry } from '@/core/registry';
 import { AuthInterceptor } from '@/net/authInterceptor';
@@ -11,8 +11,9 @@ import { RequestLogger } from '@/net/requestLogger';
 import { SessionTokenStore } from '@/net/sessionTokenStore';
 import type { Platform } from '@/platform';
 
-/** Builds the long-lived services and registers them, in their fixed order. */
-export async function registerServices(baseUrl: string, registry: ServiceRegistry, platform: Platform): Promise<void> {
+/** Builds the long-lived services and registers them, in their fixed order, with the "baseUrl" of `config`. */
+export async function registerServices(config: AppConfig, registry: ServiceRegistry, platform: Platform): Promise<void> {
+  const baseUrl = config.get('baseUrl');
   // The HTTP library marks JSON bodies itself; the token goes on next, then the logging.
   const httpClient = createHttpClient();
   const tokens = new SessionTokenStore(platform.secureStore);
@@ -30,5 +31,5 @@ export async function registerServices(baseUrl: string, registry: ServiceRegistr
   registry.registerSingleton(new ApiService(registry.get(ApiClient), registry.get(AppEventHub), tokens));
 
   // Kept alive by its subscription to the hub.
-  new AnalyticsDispatcher(AppConfig.instance(), registry.get(AppEventHub), platform.facebookAppEvents, platform.firebaseAnalytics);
+  new AnalyticsDispatcher(config, registry.get(AppEventHub), platform.facebookAppEvents, platform.firebaseAnalytics);
 }

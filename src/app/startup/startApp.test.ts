@@ -1,15 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/config';
 import { ServiceRegistry } from '@/core/registry';
-import type { RootErrorHooks } from '@/analytics/crashHooks';
+import type { CrashHooks } from '@/analytics/crashHooks';
 import { RENDER_REASON } from '@/analytics/toolkitErrors';
 import type { Platform } from '@/platform';
+import { fakePlatform } from '@/platform/testing/fakePlatform';
 
 const calls: string[] = [];
 
 vi.mock('./registerServices', () => ({
-  registerServices: async (baseUrl: string) => {
-    calls.push(`registerServices ${baseUrl}`);
+  registerServices: async (config: AppConfig) => {
+    calls.push(`registerServices ${config.get('baseUrl')}`);
     await Promise.resolve();
     calls.push('registerServices done');
   },
@@ -17,17 +18,13 @@ vi.mock('./registerServices', () => ({
 
 const { startApp } = await import('./startApp');
 
-function fakePlatform(overrides: Partial<Platform> = {}): Platform {
+/** A platform that records the start-up's calls on it. */
+function recordingPlatform(overrides: Partial<Platform> = {}): Platform {
   const record = (name: string) => async () => {
     calls.push(name);
   };
-  return {
-    name: 'web',
+  return fakePlatform({
     orientation: { lockPortrait: record('lockPortrait') },
-    appExit: { exit: () => {} },
-    backButton: { onBack: () => () => {}, setBackDepth: () => {} },
-    secureStore: { read: async () => undefined, write: async () => {} },
-    packageInfo: { read: async () => ({ version: '1.0.0', buildNumber: '1' }) },
     firebase: {
       initializeDefaultApp: async () => {
         calls.push('firebase start');
@@ -38,16 +35,12 @@ function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     crashReporter: { recordToolkitError: record('recordToolkitError'), recordError: record('recordError') },
     firebaseAnalytics: { setUserId: record('setUserId'), logEvent: record('logEvent') },
     facebookAppEvents: { logEvent: record('fbLogEvent') },
-    methodChannel: { invokeMethod: async () => undefined },
-    connectivity: { onOnline: () => () => {} },
-    offlineFiles: { keep: () => {} },
-    smsCodeReader: { read: async () => undefined },
     onUncaughtError: () => {
       calls.push('uncaught hook');
       return () => {};
     },
     ...overrides,
-  };
+  });
 }
 
 const config = { isProd: false, analyticsEnabled: false, baseUrl: 'http://127.0.0.1:9/client-api/' };
@@ -56,12 +49,16 @@ const firebaseOptions = { apiKey: 'k', appId: 'a', messagingSenderId: 's', proje
 describe('startApp', () => {
   it('runs the start-up steps in their fixed order and shows the root last', async () => {
     calls.length = 0;
+    let handed: AppConfig | undefined;
     await startApp({
       config,
       firebaseOptions,
-      platform: fakePlatform(),
-      registry: ServiceRegistry.reset(),
-      showRoot: () => calls.push('showRoot'),
+      platform: recordingPlatform(),
+      registry: new ServiceRegistry(),
+      showRoot: (_hooks, shown) => {
+        calls.push('showRoot');
+        handed = shown;
+      },
     });
     expect(calls).toEqual([
       'lockPortrait',
@@ -73,11 +70,13 @@ describe('startApp', () => {
       'showRoot',
     ]);
     expect(AppConfig.instance().get('isProd')).toBe(false);
+    // The root is handed the installed configuration.
+    expect(handed).toBe(AppConfig.instance());
   });
 
   it('stops before any hook when Firebase cannot start', async () => {
     calls.length = 0;
-    const platform = fakePlatform({
+    const platform = recordingPlatform({
       firebase: {
         initializeDefaultApp: async () => {
           throw new Error('no firebase');
@@ -86,7 +85,7 @@ describe('startApp', () => {
     });
     const showRoot = vi.fn();
     await expect(
-      startApp({ config, firebaseOptions, platform, registry: ServiceRegistry.reset(), showRoot }),
+      startApp({ config, firebaseOptions, platform, registry: new ServiceRegistry(), showRoot }),
     ).rejects.toThrow('no firebase');
     expect(calls).toEqual(['lockPortrait']);
     expect(showRoot).not.toHaveBeenCalled();
@@ -97,16 +96,16 @@ describe('startApp', () => {
     let uncaught: Parameters<Platform['onUncaughtError']>[0] | undefined;
     const recordError = vi.fn(async () => {});
     const recordToolkitError = vi.fn(async () => {});
-    const platform = fakePlatform({
+    const platform = recordingPlatform({
       crashReporter: { recordError, recordToolkitError },
       onUncaughtError: (handler) => {
         uncaught = handler;
         return () => {};
       },
     });
-    let rootHooks: RootErrorHooks | undefined;
+    let rootHooks: CrashHooks['rootErrorHooks'] | undefined;
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await startApp({ config, firebaseOptions, platform, registry: ServiceRegistry.reset(), showRoot: (hooks) => (rootHooks = hooks) });
+    await startApp({ config, firebaseOptions, platform, registry: new ServiceRegistry(), showRoot: (hooks) => (rootHooks = hooks.rootErrorHooks) });
     const failure = new Error('tapped');
     uncaught?.(failure, 'stack');
     rootHooks?.onCaughtError(failure, { componentStack: '\n    at Broken' });

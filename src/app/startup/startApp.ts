@@ -1,4 +1,4 @@
-import { installCrashHooks, type RootErrorHooks } from '@/analytics/crashHooks';
+import { type CrashHooks, installCrashHooks } from '@/analytics/crashHooks';
 import { AppConfig, type AppConfigValues } from '@/core/config';
 import type { ServiceRegistry } from '@/core/registry';
 import type { FirebaseOptions, Platform } from '@/platform';
@@ -9,18 +9,21 @@ export interface StartOptions {
   readonly firebaseOptions: FirebaseOptions;
   readonly platform: Platform;
   readonly registry: ServiceRegistry;
-  /** Hands the app root to the platform, with the hooks for the errors the UI toolkit reports. */
-  readonly showRoot: (errorHooks: RootErrorHooks) => void;
+  /**
+   * Hands the app root to the platform, with the crash hooks (their root hooks take the errors the UI toolkit
+   * reports) and the installed configuration, which the root hands on to the screens.
+   */
+  readonly showRoot: (crashHooks: CrashHooks, config: AppConfig) => void;
 }
 
 /** The process entry: configuration, platform, error hooks, services, then the root view. */
 export async function startApp(options: StartOptions): Promise<void> {
   const { platform, registry } = options;
-  AppConfig.install(options.config);
+  const config = AppConfig.install(options.config);
   void platform.orientation.lockPortrait();
   await platform.firebase.initializeDefaultApp(options.firebaseOptions);
   // The toolkit hook goes to the root below; the uncaught-error hook is installed here.
   const crashHooks = installCrashHooks(platform);
-  await registerServices(AppConfig.instance().get('baseUrl'), registry, platform);
-  options.showRoot(crashHooks.rootErrorHooks);
+  await registerServices(config, registry, platform);
+  options.showRoot(crashHooks, config);
 }

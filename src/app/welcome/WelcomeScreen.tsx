@@ -1,14 +1,13 @@
 import { ZelvatRoute } from '@/ui/navigation/routes';
 import { type ReactNode, useEffect, useState } from 'react';
 import { consentPaths, consentUrl } from '@/ui/consentDocuments';
-import { AppConfig } from '@/core/config';
 import { tr } from '@/ui/i18n/tr';
-import { push } from '@/ui/navigation/navigator';
 import { WebViewArgs } from '@/ui/navigation/routeArgs';
 import background from '@/assets/images/img_sign_in_sign_on_small.png';
 import backgroundWebp from '@/assets/images/img_sign_in_sign_on_small.webp';
 import { afterFirstPaint } from '@/ui/components/firstPaint';
 import { CardArrow, ZelvatLogo } from './welcomeArt';
+import { useRoot } from '@/ui/root/rootContext';
 import '@/ui/components/entryCard.css';
 import './welcome.css';
 
@@ -16,6 +15,7 @@ import './welcome.css';
 export const openingDelayMs = 2000;
 
 export function WelcomeScreen() {
+  const { navigator, config } = useRoot();
   const [opened, setOpened] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setOpened(true), openingDelayMs);
@@ -25,7 +25,7 @@ export function WelcomeScreen() {
   // is drawn after the first frame, which then needs less work and no more than the two preloaded fonts.
   const [firstFrameShown, setFirstFrameShown] = useState(false);
   useEffect(() => afterFirstPaint(() => setFirstFrameShown(true)), []);
-  const isProd = AppConfig.instance().get('isProd');
+  const isProd = config.get('isProd');
 
   return (
     <main className={`welcome${opened ? ' welcome-opened' : ''}`}>
@@ -51,14 +51,14 @@ export function WelcomeScreen() {
                 title={tr('lbl_new_customer')}
                 action={tr('lbl_register_now')}
                 icon={<CardArrow className="welcome-card-icon" colour="#FFFFFF" ringOpacity={0.2} />}
-                onTap={() => push(ZelvatRoute.registrationWizardScreen)}
+                onTap={() => navigator.push(ZelvatRoute.registrationWizardScreen)}
               />
               <EntryCard
                 tone="light"
                 title={tr('msg_already_have_an')}
                 action={tr('lbl_sign_in')}
                 icon={<CardArrow className="welcome-card-icon" colour="#423BFF" ringOpacity={0.12} />}
-                onTap={() => push(ZelvatRoute.login)}
+                onTap={() => navigator.push(ZelvatRoute.login)}
               />
             </>
           ) : null}
@@ -70,7 +70,7 @@ export function WelcomeScreen() {
             className="welcome-link"
             onClick={(event) => {
               event.preventDefault();
-              push(ZelvatRoute.webView, new WebViewArgs(consentUrl(consentPaths.personalDataHandling)));
+              navigator.push(ZelvatRoute.webView, new WebViewArgs(consentUrl(consentPaths.personalDataHandling)));
             }}
           >
             {tr('lbl_see_more')}

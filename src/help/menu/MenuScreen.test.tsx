@@ -1,32 +1,23 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigatorKey } from '@/ui/navigation/navigator';
-import { NavigatorStore } from '@/ui/navigation/navigatorStore';
+import { describe, expect, it } from 'vitest';
+import { testRoot } from '@/ui/testing/testRoot';
 import { menuCards } from './menuCards';
 import { MenuScreen, MenuView } from './MenuScreen';
 import { rootWithProfile } from '../testing/rootWithProfile';
 
-const stack = () => navigatorKey.current?.stack.map((page) => page.name);
+let root = testRoot();
+const stack = () => root.pages();
 
 function openMenu(canApplyForLoan: boolean) {
-  navigatorKey.current = new NavigatorStore('/');
-  navigatorKey.current.push('/home_no_loan');
-  navigatorKey.current.push('/menu');
-  render(<MenuView cards={menuCards({ canApplyForLoan })} />);
+  root = testRoot({ pages: ['/home_no_loan', '/menu'] });
+  root.render(<MenuView cards={menuCards({ canApplyForLoan }, root.navigator)} />);
   return userEvent.setup();
 }
 
 const cardNames = () => screen.getByRole('navigation', { name: 'Menu' }).querySelectorAll('button');
 
 describe('MenuScreen', () => {
-  beforeEach(() => {
-    navigatorKey.current = undefined;
-  });
-  afterEach(() => {
-    navigatorKey.current = undefined;
-  });
-
   it.each([
     [false, ['SECURITY Change PIN', 'NEED ASSISTANCE? Support']],
     [true, ['START New Loan', 'SECURITY Change PIN', 'NEED ASSISTANCE? Support']],
@@ -49,10 +40,10 @@ describe('MenuScreen', () => {
   });
 
   it('reads the profile once, when it opens', async () => {
-    const root = await rootWithProfile({ canApplyForLoan: true, activeLoans: [] }, { canApplyForLoan: false });
-    render(root.wrap(<MenuScreen />));
-    await root.reload();
-    expect(root.profile.state.canApplyForLoan).toBe(false);
+    const withProfile = await rootWithProfile([{ canApplyForLoan: true, activeLoans: [] }, { canApplyForLoan: false }]);
+    withProfile.render(<MenuScreen />);
+    await withProfile.reload();
+    expect(withProfile.profile.state.canApplyForLoan).toBe(false);
     expect(cardNames()).toHaveLength(3);
   });
 });

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { useProfileController } from '@/ui/status/RootControllers';
-import { back } from '@/ui/navigation/navigator';
+import { useProfileController, useNavigator } from '@/ui/root/rootContext';
 import { BackgroundPicture, preloadPicture, BottomGap, IconButton } from '@/ui/components/layout';
 import backgroundPng from '@/assets/images/img_menu_background.png';
 import backgroundWebp from '@/assets/images/img_menu_background.webp';
@@ -15,12 +14,14 @@ preloadPicture(backgroundWebp);
 
 /** The menu of a signed-in customer; the cards follow the profile as it was when the menu opened. */
 export function MenuScreen() {
+  const navigator = useNavigator();
   const profile = useProfileController();
-  const [cards] = useState(() => menuCards(profile.state));
+  const [cards] = useState(() => menuCards(profile.state, navigator));
   return <MenuView cards={cards} />;
 }
 
 export function MenuView({ cards }: { cards: readonly MenuCard[] }) {
+  const navigator = useNavigator();
   return (
     <main className="menu">
       <BackgroundPicture png={backgroundPng} webp={backgroundWebp} />
@@ -30,7 +31,7 @@ export function MenuView({ cards }: { cards: readonly MenuCard[] }) {
           <h1 className="menu-logo">
             <img src={logo} alt="Zelvat" />
           </h1>
-          <IconButton label="Close" onTap={back} className="menu-close">
+          <IconButton label="Close" onTap={() => navigator.back()} className="menu-close">
             <img src={closePicture} alt="" />
           </IconButton>
         </header>

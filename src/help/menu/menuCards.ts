@@ -1,4 +1,4 @@
-import { goHome, push } from '@/ui/navigation/navigator';
+import type { Navigator } from '@/ui/navigation/navigator';
 import { ZelvatRoute } from '@/ui/navigation/routes';
 import type { ProfileState } from '@/ui/profile/ProfileController';
 import darkIcon from '@/assets/images/img_icon.svg';
@@ -14,32 +14,33 @@ export interface MenuCard {
   readonly action: () => void;
 }
 
-const newLoan: MenuCard = {
+const newLoan = (navigator: Navigator): MenuCard => ({
   title: 'New Loan',
   subtitle: 'start',
   icon: lightIcon,
   tone: 'primary',
   // The wizard replaces everything above the root page.
-  action: () => goHome(ZelvatRoute.applicationWizard),
-};
+  action: () => navigator.goHome(ZelvatRoute.applicationWizard),
+});
 
-const changePin: MenuCard = {
+const changePin = (navigator: Navigator): MenuCard => ({
   title: 'Change PIN',
   subtitle: 'security',
   icon: darkIcon,
   tone: 'light',
-  action: () => push(ZelvatRoute.changePinWizard),
-};
+  action: () => navigator.push(ZelvatRoute.changePinWizard),
+});
 
-const support: MenuCard = {
+const support = (navigator: Navigator): MenuCard => ({
   title: 'Support',
   subtitle: 'need assistance?',
   icon: darkIcon,
   tone: 'light',
-  action: () => push(ZelvatRoute.support),
-};
+  action: () => navigator.push(ZelvatRoute.support),
+});
 
 /** The menu's cards, top to bottom: "New Loan" only for a customer who may apply. */
-export function menuCards(profile: Pick<ProfileState, 'canApplyForLoan'>): readonly MenuCard[] {
-  return profile.canApplyForLoan ? [newLoan, changePin, support] : [changePin, support];
+export function menuCards(profile: Pick<ProfileState, 'canApplyForLoan'>, navigator: Navigator): readonly MenuCard[] {
+  const cards = [changePin(navigator), support(navigator)];
+  return profile.canApplyForLoan ? [newLoan(navigator), ...cards] : cards;
 }

@@ -27,6 +27,7 @@ function setUp() {
     },
     recorder.hub,
   );
+  controller.start();
   return { ...recorder, answer, controller, reads: () => reads };
 }
 

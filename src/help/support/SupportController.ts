@@ -10,6 +10,9 @@ export class SupportController extends GuardedController<SupportEvent, SupportSt
     hub: AppEventHub,
   ) {
     super(initialSupportState, hub);
+  }
+
+  protected override onStart(): void {
     this.add({ type: 'SupportStarted' });
   }
 

@@ -1,33 +1,24 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { recordingHub } from '@/core/testing/hubRecorder';
-import { navigatorKey } from '@/ui/navigation/navigator';
-import { NavigatorStore } from '@/ui/navigation/navigatorStore';
+import { testRoot } from '@/ui/testing/testRoot';
 import { SupportController } from './SupportController';
 import { SupportScreen, SupportView } from './SupportScreen';
 import { rootWithProfile } from '../testing/rootWithProfile';
 
-vi.mock('@/platform', async (original) => ({
-  ...(await original<Record<string, unknown>>()),
-  platform: () => ({ packageInfo: { read: async () => ({ version: '2.0.1', buildNumber: '7' }) } }),
-}));
+let root = testRoot();
 
 function openSupport(supportPhoneNumber: string) {
-  navigatorKey.current = new NavigatorStore('/');
-  navigatorKey.current.push('/menu');
-  navigatorKey.current.push('/support');
+  root = testRoot({ pages: ['/menu', '/support'] });
   const recorder = recordingHub();
   const controller = new SupportController({ read: async () => ({ version: '1.0.0', buildNumber: '12' }) }, recorder.hub);
-  render(<SupportView controller={controller} supportPhoneNumber={supportPhoneNumber} />);
+  controller.start();
+  root.render(<SupportView controller={controller} supportPhoneNumber={supportPhoneNumber} />);
   return { ...recorder, user: userEvent.setup() };
 }
 
-const stack = () => navigatorKey.current?.stack.map((page) => page.name);
-
-afterEach(() => {
-  navigatorKey.current = undefined;
-});
+const stack = () => root.pages();
 
 describe('SupportScreen', () => {
   it('shows the title, both cards with the masked number, and the version line once read', async () => {
@@ -61,8 +52,10 @@ describe('SupportScreen', () => {
   });
 
   it('takes the number from the profile, and the version from the platform', async () => {
-    const root = await rootWithProfile({ operationsInfo: { supportPhoneNumber: '+2547 1234 5678' } });
-    render(root.wrap(<SupportScreen />));
+    const withProfile = await rootWithProfile([{ operationsInfo: { supportPhoneNumber: '+2547 1234 5678' } }], {
+      platform: { packageInfo: { read: async () => ({ version: '2.0.1', buildNumber: '7' }) } },
+    });
+    withProfile.render(<SupportScreen registry={withProfile.registry} />);
     expect(screen.getByText('Call us +254 712 345 678')).toBeInTheDocument();
     expect(await screen.findByText('2.0.1+7')).toBeInTheDocument();
   });

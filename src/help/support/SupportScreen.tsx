@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import { AppEventHub } from '@/core/hub';
-import { ServiceRegistry } from '@/core/registry';
+import type { ServiceRegistry } from '@/core/registry';
 import { useControllerState, usePageController } from '@/core/useController';
-import { platform } from '@/platform';
-import { back } from '@/ui/navigation/navigator';
-import { useProfileController } from '@/ui/status/RootControllers';
+import { useProfileController, usePlatform, useNavigator } from '@/ui/root/rootContext';
 import { BackArrow, TopGap } from '@/ui/components/layout';
 import avatar from '@/assets/images/avatar.svg';
 import chatPicture from '@/assets/images/support_msg.svg';
@@ -14,8 +12,9 @@ import { SupportController } from './SupportController';
 import { callUsLine } from './supportNumber';
 import './support.css';
 
-export function SupportScreen() {
-  const controller = usePageController(() => new SupportController(platform().packageInfo, ServiceRegistry.instance().get(AppEventHub)));
+export function SupportScreen({ registry }: { registry: ServiceRegistry }) {
+  const platform = usePlatform();
+  const controller = usePageController(() => new SupportController(platform.packageInfo, registry.get(AppEventHub)));
   const profile = useProfileController();
   const [supportPhoneNumber] = useState(() => profile.state.operationsInfo.supportPhoneNumber);
   return <SupportView controller={controller} supportPhoneNumber={supportPhoneNumber} />;
@@ -23,15 +22,16 @@ export function SupportScreen() {
 
 /** How to reach the service; the two cards are information only and do nothing when tapped. */
 export function SupportView({ controller, supportPhoneNumber }: { controller: SupportController; supportPhoneNumber: string }) {
+  const navigator = useNavigator();
   const { appVersion } = useControllerState(controller);
   return (
     <main className="support">
       <div className="page-column">
         <TopGap />
         <header className="support-header">
-          <BackArrow onTap={back} />
+          <BackArrow onTap={() => navigator.back()} />
           {/* Does what the arrow does; hidden from assistive technology. */}
-          <img className="support-avatar" src={avatar} alt="" aria-hidden="true" onClick={back} />
+          <img className="support-avatar" src={avatar} alt="" aria-hidden="true" onClick={() => navigator.back()} />
         </header>
         <div className="support-gap-24" />
         <h1 className="page-title">Support</h1>

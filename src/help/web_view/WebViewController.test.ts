@@ -31,6 +31,7 @@ function open(url = personalData) {
   const recorder = recordingHub();
   const documents = scriptedSource();
   const controller = new WebViewController(recorder.hub, documents.source);
+  controller.start();
   controller.add({ type: 'PageLoadStarted', url });
   const finish = () => controller.add({ type: 'PageLoadFinished', load: controller.state.shown?.load ?? -1 });
   return { ...recorder, ...documents, controller, finish };
@@ -43,6 +44,7 @@ describe('WebViewController', () => {
     const recorder = recordingHub();
     const documents = scriptedSource();
     const controller = new WebViewController(recorder.hub, documents.source);
+    controller.start();
     await flush();
     expect(documents.requests).toEqual([]);
     expect(recorder.loading).toEqual([]);
@@ -154,6 +156,7 @@ describe('WebViewController', () => {
     const controller = new WebViewController(recorder.hub, async (url) => {
       throw new TypeError(`Failed to parse URL from ${url}`);
     });
+    controller.start();
     controller.add({ type: 'PageLoadStarted', url: 'not a url' });
     await flush();
     expect(controller.state.shown?.title).toBe('This page could not be loaded');

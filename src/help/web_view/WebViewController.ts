@@ -22,6 +22,9 @@ export class WebViewController extends GuardedController<WebViewEvent, WebViewSt
     private readonly source: DocumentSource = fetchDocument,
   ) {
     super(initialWebViewState, hub);
+  }
+
+  protected override onStart(): void {
     this.add({ type: 'WebViewStarted' });
   }
 

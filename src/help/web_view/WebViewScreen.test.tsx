@@ -1,10 +1,15 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { flush, recordingHub } from '@/core/testing/hubRecorder';
 import { FRAMED_PAGE_MARK, followAddress } from './documentPage';
 import type { DocumentSource } from './documentSource';
 import { WebViewController } from './WebViewController';
 import { WebViewView } from './WebViewScreen';
+import { testRoot } from '@/ui/testing/testRoot';
+import type { ReactElement } from 'react';
+
+/** Draws `ui` inside the root's parts, as the app root would. */
+const render = (ui: ReactElement) => testRoot().render(ui);
 
 const page = 'https://site.test/consents-personal-data-handling/';
 
@@ -16,6 +21,7 @@ function openView() {
     return { url, html: `<title>${url}</title><h1>Document</h1>` };
   };
   const controller = new WebViewController(recorder.hub, source);
+  controller.start();
   render(<WebViewView controller={controller} url={page} />);
   return { ...recorder, controller, requested };
 }

@@ -1,8 +1,9 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import { AppEventHub } from '@/core/hub';
-import { ServiceRegistry } from '@/core/registry';
+import type { ServiceRegistry } from '@/core/registry';
 import { useControllerState, usePageController } from '@/core/useController';
 import { runBackRule } from '@/ui/navigation/backRule';
+import { useRoot } from '@/ui/root/rootContext';
 import type { WebViewArgs } from '@/ui/navigation/routeArgs';
 import { wideWindowFrom } from '@/ui/theme/scaling';
 import { DocumentFrame } from './DocumentFrame';
@@ -10,8 +11,8 @@ import { WebViewController } from './WebViewController';
 import './webView.css';
 
 /** One page of the service's web site, full screen; the platform's Back closes it. */
-export function WebViewScreen({ args }: { args: WebViewArgs }) {
-  const controller = usePageController(() => new WebViewController(ServiceRegistry.instance().get(AppEventHub)));
+export function WebViewScreen({ args, registry }: { args: WebViewArgs; registry: ServiceRegistry }) {
+  const controller = usePageController(() => new WebViewController(registry.get(AppEventHub)));
   return <WebViewView controller={controller} url={args.url} />;
 }
 
@@ -41,13 +42,14 @@ export function WebViewView({ controller, url }: { controller: WebViewController
  * and inside the shown document (an open dialog takes its Escape itself).
  */
 function useEscapeCloses(view: RefObject<HTMLElement | null>): void {
+  const { navigator, dialogs } = useRoot();
   useEffect(() => {
     const element = view.current;
     if (!element) return undefined;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || window.innerWidth <= wideWindowFrom) return;
       event.preventDefault();
-      void runBackRule();
+      void runBackRule(navigator, dialogs);
     };
     // Each document the frame draws is a new one: its keys are listened to once it has loaded.
     const onFrameLoad = (event: Event) => {
@@ -60,5 +62,5 @@ function useEscapeCloses(view: RefObject<HTMLElement | null>): void {
       element.removeEventListener('load', onFrameLoad, true);
       for (const frame of element.querySelectorAll('iframe')) frame.contentDocument?.removeEventListener('keydown', onKey);
     };
-  }, [view]);
+  }, [view, navigator, dialogs]);
 }

@@ -11,6 +11,7 @@ async function load(reply: Reply) {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const t = scriptedApi({ 'GET kenya/loan/9': reply });
   const controller = new ActiveLoanController(item, t.api, t.hub);
+  controller.start();
   const statuses = [controller.state.status];
   controller.subscribe((state) => statuses.push(state.status));
   await flush();

@@ -15,6 +15,9 @@ export class ActiveLoanController extends GuardedController<ActiveLoanEvent, Act
     hub: AppEventHub,
   ) {
     super(initialActiveLoanState(loanItem), hub);
+  }
+
+  protected override onStart(): void {
     this.add({ type: 'ActiveLoanRequested' });
   }
 

@@ -1,29 +1,30 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Reply } from '@/api/testing/fakeBackend';
 import { aLoan, anInstallment } from '@/api/testing/replies';
 import { recordingHub } from '@/core/testing/hubRecorder';
 import { LoanDetailsArgs, RepaymentArgs } from '@/ui/navigation/routeArgs';
-import { apiOver, withNavigator } from '../testing/roots';
+import { testRoot } from '@/ui/testing/testRoot';
+import { apiOver } from '../testing/roots';
 import { ActiveLoanController } from './ActiveLoanController';
 import { ActiveLoanView, inDays } from './ActiveLoanScreen';
 
-let navigator: ReturnType<typeof withNavigator>;
-afterEach(() => navigator.reset());
+let root = testRoot();
 
 const item = { loanId: 9, repaymentInDays: 12, outstandingTotal: 1500 };
 
 function open(reply: Reply | undefined, over: Partial<typeof item> = {}) {
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  navigator = withNavigator('/active_loan');
+  root = testRoot({ pages: ['/active_loan'] });
   const { hub } = recordingHub();
   // Without a reply the load never ends.
   const { api } = apiOver(hub, reply ? { 'GET kenya/loan/9': reply } : {});
   if (!reply) vi.spyOn(api, 'getLoan').mockReturnValue(new Promise(() => undefined));
   const onRefresh = vi.fn();
   const controller = new ActiveLoanController({ ...item, ...over }, api, hub);
-  render(<ActiveLoanView controller={controller} onRefresh={onRefresh} />);
+  controller.start();
+  root.render(<ActiveLoanView controller={controller} onRefresh={onRefresh} />);
   return { onRefresh, controller };
 }
 
@@ -48,7 +49,7 @@ describe('ActiveLoanScreen', () => {
     expect(screen.getByText('You have 1 active loan:')).toBeInTheDocument();
     expect(repayNow()).toBeDisabled();
     await userEvent.click(screen.getByRole('button', { name: 'Loan details' }));
-    const top = navigator.top();
+    const top = root.top();
     expect(top?.name).toBe('/active_loan_details');
     expect(top?.args).toBeInstanceOf(LoanDetailsArgs);
     expect((top?.args as LoanDetailsArgs).loan).toMatchObject({ loanId: 0, outstandingTotal: 0, installments: [], paymentRequestEnabled: false });
@@ -68,8 +69,8 @@ describe('ActiveLoanScreen', () => {
     await vi.waitFor(() => expect(repayNow()).toBeEnabled());
     expect(card()).toHaveTextContent('1500KSh');
     await userEvent.click(repayNow());
-    expect(navigator.top()?.name).toBe('/active_loan_repayment');
-    expect(navigator.top()?.args).toEqual(new RepaymentArgs(9, 12, 1500, 2500, true));
+    expect(root.top()?.name).toBe('/active_loan_repayment');
+    expect(root.top()?.args).toEqual(new RepaymentArgs(9, 12, 1500, 2500, true));
   });
 
   it('a loan whose payment requests are off keeps "Repay now" disabled', async () => {
@@ -81,7 +82,7 @@ describe('ActiveLoanScreen', () => {
   it('opens the menu from the avatar', async () => {
     open(undefined);
     await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
-    expect(navigator.pages()).toEqual(['/', '/active_loan', '/menu']);
+    expect(root.pages()).toEqual(['/', '/active_loan', '/menu']);
   });
 
   it('refreshes when pulled down far enough, and from the Refresh button', async () => {

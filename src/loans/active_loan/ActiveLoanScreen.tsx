@@ -2,16 +2,15 @@ import { ApiService } from '@/api/apiService';
 import backgroundPng from '@/assets/images/img_has_loan_background.png';
 import backgroundWebp from '@/assets/images/img_has_loan_background.webp';
 import { AppEventHub } from '@/core/hub';
-import { ServiceRegistry } from '@/core/registry';
+import type { ServiceRegistry } from '@/core/registry';
 import { useControllerState, usePageController } from '@/core/useController';
 import { PrimaryButton } from '@/ui/components/buttons';
 import { BackgroundPicture, preloadPicture, BottomGap, TopGap } from '@/ui/components/layout';
 import { tr } from '@/ui/i18n/tr';
 import { formatAmount } from '@/ui/loan/display';
-import { push } from '@/ui/navigation/navigator';
 import { type ActiveLoanArgs, LoanDetailsArgs } from '@/ui/navigation/routeArgs';
 import { ZelvatRoute } from '@/ui/navigation/routes';
-import { useProfileController } from '@/ui/status/RootControllers';
+import { useProfileController, useNavigator } from '@/ui/root/rootContext';
 import { HomeHeader } from '../shared/HomeHeader';
 import { PullToRefresh } from '../shared/PullToRefresh';
 import { openRepayment } from '../shared/repaymentRoute';
@@ -22,9 +21,8 @@ import './activeLoan.css';
 // The background comes with the screen's code, ready for its first frame.
 preloadPicture(backgroundWebp);
 
-export function ActiveLoanScreen({ args }: { args: ActiveLoanArgs }) {
+export function ActiveLoanScreen({ args, registry }: { args: ActiveLoanArgs; registry: ServiceRegistry }) {
   const controller = usePageController(() => {
-    const registry = ServiceRegistry.instance();
     return new ActiveLoanController(args.loan, registry.get(ApiService), registry.get(AppEventHub));
   });
   const profile = useProfileController();
@@ -37,6 +35,7 @@ export const inDays = (days: number): string => `in ${days} days`;
 
 /** The home of a customer with a loan: what is due and when, and the ways to repay and to the details. */
 export function ActiveLoanView({ controller, onRefresh }: { controller: ActiveLoanController; onRefresh: () => void }) {
+  const navigator = useNavigator();
   const { loanItem, loan } = useControllerState(controller);
   return (
     <main className="active-loan">
@@ -61,7 +60,7 @@ export function ActiveLoanView({ controller, onRefresh }: { controller: ActiveLo
                 className="active-loan-button"
                 action={
                   loan.paymentRequestEnabled
-                    ? () => openRepayment(loan, loanItem.loanId, loanItem.repaymentInDays, loanItem.outstandingTotal)
+                    ? () => openRepayment(navigator, loan, loanItem.loanId, loanItem.repaymentInDays, loanItem.outstandingTotal)
                     : undefined
                 }
               />
@@ -71,7 +70,7 @@ export function ActiveLoanView({ controller, onRefresh }: { controller: ActiveLo
                 label="Loan details"
                 className="active-loan-button active-loan-button-light"
                 labelColour="#423BFF"
-                action={() => push(ZelvatRoute.activeLoanDetails, new LoanDetailsArgs(loan))}
+                action={() => navigator.push(ZelvatRoute.activeLoanDetails, new LoanDetailsArgs(loan))}
               />
             </SummaryTile>
           </div>

@@ -37,6 +37,7 @@ function setUp(script: Script, routes: Parameters<typeof fakeBackend>[0] = {}) {
     },
   };
   const controller = new ApplicationWaitingController(77, api, recorder.hub, { uncaught, connectivity });
+  controller.start();
   const statuses: string[] = [controller.state.status];
   controller.subscribe((state) => statuses.push(state.status));
   const polls = () => backend.seen.filter((r) => r.method === 'GET' && r.path === applicationPath).length;

@@ -37,7 +37,8 @@ export interface ApplicationWaitingOptions {
  */
 export class ApplicationWaitingController extends GuardedController<ApplicationWaitingEvent | ApplicationWaitingResult, ApplicationWaitingState> {
   private readonly uncaught: (failure: unknown) => void;
-  private readonly stopListening: Unsubscribe;
+  private readonly connectivity: Connectivity;
+  private stopListening: Unsubscribe | undefined;
   /** The running (or last) watch and the release of its hold on the overlay. */
   private watch: { readonly steps: StepWatch; readonly release: LoadingRelease } | undefined;
   private nextWatch: ReturnType<typeof setTimeout> | undefined;
@@ -50,7 +51,11 @@ export class ApplicationWaitingController extends GuardedController<ApplicationW
   ) {
     super(initialApplicationWaitingState(loanApplicationId), hub);
     this.uncaught = options.uncaught ?? leaveUncaught;
-    this.stopListening = (options.connectivity ?? noConnectivity).onOnline(() => this.add({ type: 'ConnectionRestored' }));
+    this.connectivity = options.connectivity ?? noConnectivity;
+  }
+
+  protected override onStart(): void {
+    this.stopListening = this.connectivity.onOnline(() => this.add({ type: 'ConnectionRestored' }));
     this.add({ type: 'WaitingStarted' });
   }
 
@@ -121,7 +126,7 @@ export class ApplicationWaitingController extends GuardedController<ApplicationW
   override close(): void {
     if (this.nextWatch !== undefined) clearTimeout(this.nextWatch);
     this.nextWatch = undefined;
-    this.stopListening();
+    this.stopListening?.();
     super.close();
   }
 

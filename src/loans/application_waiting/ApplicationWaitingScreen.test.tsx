@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StepRequest } from '@/api/stepWatch';
@@ -8,6 +8,11 @@ import { aProfile } from '@/api/testing/replies';
 import { recordingHub } from '@/core/testing/hubRecorder';
 import { ApplicationWaitingController } from './ApplicationWaitingController';
 import { ApplicationWaitingView } from './ApplicationWaitingScreen';
+import { testRoot } from '@/ui/testing/testRoot';
+import type { ReactElement } from 'react';
+
+/** Draws `ui` inside the root's parts, as the app root would. */
+const render = (ui: ReactElement) => testRoot().render(ui);
 
 function setUp() {
   let request: StepRequest<never> | undefined;
@@ -20,6 +25,7 @@ function setUp() {
   };
   const onClose = vi.fn();
   const controller = new ApplicationWaitingController(12, api, recordingHub().hub);
+  controller.start();
   render(<ApplicationWaitingView controller={controller} onClose={onClose} />);
   const decide = (step: NextStep) => act(() => request?.onStep(step));
   const endWithoutOutcome = () => request?.onAttemptsExceeded?.();

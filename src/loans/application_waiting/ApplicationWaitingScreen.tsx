@@ -2,24 +2,23 @@ import { ApiService } from '@/api/apiService';
 import checkmark from '@/assets/images/img_big_checkmark_oncolour.svg';
 import logo from '@/assets/images/img_zelvat_logo_oncolour_56x173.svg';
 import { AppEventHub } from '@/core/hub';
-import { ServiceRegistry } from '@/core/registry';
+import type { ServiceRegistry } from '@/core/registry';
 import { useControllerListener, useControllerState, usePageController } from '@/core/useController';
-import { platform } from '@/platform';
 import { PrimaryButton } from '@/ui/components/buttons';
 import { BottomGap, TopGap } from '@/ui/components/layout';
 import { Pager, usePager } from '@/ui/components/Pager';
 import type { ApplicationWaitingArgs } from '@/ui/navigation/routeArgs';
-import { useProfileController } from '@/ui/status/RootControllers';
+import { useProfileController, usePlatform } from '@/ui/root/rootContext';
 import { LoopingProgressBar } from '../shared/LoopingProgressBar';
 import { ApplicationWaitingController } from './ApplicationWaitingController';
 import { closeOffered } from './applicationWaitingState';
 import './applicationWaiting.css';
 
-export function ApplicationWaitingScreen({ args }: { args: ApplicationWaitingArgs }) {
+export function ApplicationWaitingScreen({ args, registry }: { args: ApplicationWaitingArgs; registry: ServiceRegistry }) {
+  const platform = usePlatform();
   const controller = usePageController(() => {
-    const registry = ServiceRegistry.instance();
     return new ApplicationWaitingController(args.loanApplicationId, registry.get(ApiService), registry.get(AppEventHub), {
-      connectivity: platform().connectivity,
+      connectivity: platform.connectivity,
     });
   });
   const profile = useProfileController();

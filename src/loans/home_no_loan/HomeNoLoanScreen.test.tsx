@@ -1,17 +1,14 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { aProfile } from '@/api/testing/replies';
-import { rootControllers, withNavigator } from '../testing/roots';
+import { rootWithLoans } from '../testing/roots';
 import { applyKeyFor, HomeNoLoanScreen } from './HomeNoLoanScreen';
 
-let navigator: ReturnType<typeof withNavigator>;
-afterEach(() => navigator.reset());
-
 async function open(numberOfPaidLoans: number) {
-  const roots = await rootControllers({ body: aProfile({ canApplyForLoan: true, activeLoans: [], numberOfPaidLoans }) });
-  navigator = withNavigator('/home_no_loan');
-  render(<HomeNoLoanScreen />, { wrapper: roots.Roots });
+  const root = await rootWithLoans({ body: aProfile({ canApplyForLoan: true, activeLoans: [], numberOfPaidLoans }) }, '/home_no_loan');
+  root.render(<HomeNoLoanScreen />);
+  return root;
 }
 
 describe('HomeNoLoanScreen', () => {
@@ -27,11 +24,11 @@ describe('HomeNoLoanScreen', () => {
   });
 
   it('opens the menu from the avatar, and replaces itself with the wizard', async () => {
-    await open(0);
+    const root = await open(0);
     await userEvent.click(screen.getByRole('button', { name: 'Menu' }));
-    expect(navigator.pages()).toEqual(['/', '/home_no_loan', '/menu']);
-    navigator = withNavigator('/home_no_loan');
+    expect(root.pages()).toEqual(['/', '/home_no_loan', '/menu']);
+    root.navigator.back();
     await userEvent.click(screen.getByRole('button', { name: 'Apply for a loan' }));
-    expect(navigator.pages()).toEqual(['/', '/application']);
+    expect(root.pages()).toEqual(['/', '/application']);
   });
 });

@@ -4,9 +4,8 @@ import backgroundWebp from '@/assets/images/img_no_loan_background.webp';
 import { LargeActionButton } from '@/ui/components/buttons';
 import { BackgroundPicture, preloadPicture, BottomGap, TopGap } from '@/ui/components/layout';
 import { tr } from '@/ui/i18n/tr';
-import { popAndPush } from '@/ui/navigation/navigator';
 import { ZelvatRoute } from '@/ui/navigation/routes';
-import { useProfileController } from '@/ui/status/RootControllers';
+import { useProfileController, useNavigator } from '@/ui/root/rootContext';
 import { HomeHeader } from '../shared/HomeHeader';
 import './homeNoLoan.css';
 
@@ -18,6 +17,7 @@ export const applyKeyFor = (numberOfPaidLoans: number): string => (numberOfPaidL
 
 /** The home of a customer who may apply: a greeting and the way into the loan application wizard. */
 export function HomeNoLoanScreen() {
+  const navigator = useNavigator();
   // Read once when the screen is built: a later profile load opens a new home screen anyway.
   const { numberOfPaidLoans } = useProfileController().state;
   return (
@@ -33,7 +33,7 @@ export function HomeNoLoanScreen() {
         <LargeActionButton
           label={tr(applyKeyFor(numberOfPaidLoans))}
           icon={documentIcon}
-          action={() => popAndPush(ZelvatRoute.applicationWizard)}
+          action={() => navigator.popAndPush(ZelvatRoute.applicationWizard)}
           className="home-apply"
         />
         <BottomGap />

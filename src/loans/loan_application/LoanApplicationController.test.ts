@@ -80,6 +80,7 @@ function setUp(script: Script = {}) {
     }),
   };
   const controller = new LoanApplicationController(api, recorder.hub, fingerprints);
+  controller.start();
   const send = async (...events: LoanApplicationEvent[]) => {
     for (const event of events) {
       controller.add(event);

@@ -55,6 +55,9 @@ export class LoanApplicationController extends GuardedController<LoanApplication
     const now = options.now ?? (() => new Date());
     super(initialLoanApplicationState(now()), hub);
     this.now = now;
+  }
+
+  protected override onStart(): void {
     this.add({ type: 'ApplicationStarted' });
   }
 
@@ -64,7 +67,7 @@ export class LoanApplicationController extends GuardedController<LoanApplication
     this.emit((state) => reduce(state, event, this.now));
     switch (event.type) {
       case 'ApplicationStarted':
-        return this.start();
+        return this.startApplication();
       case 'PersonalDataSubmitted':
         return this.submit((request) => this.api.savePersonalData(request), personalDataRequest(this.personalDataForm()));
       case 'EmailSubmitted':
@@ -169,7 +172,7 @@ export class LoanApplicationController extends GuardedController<LoanApplication
     await this.guarded(action, showLoading);
   }
 
-  private start(): Promise<void> {
+  private startApplication(): Promise<void> {
     this.cancelWatch();
     return this.queued(async () => {
       const reply = await this.api.startLoanApplication();

@@ -1,4 +1,5 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { LoanOffer, OfferSettingsResponse } from '@/api/records/loanApplication';
@@ -6,15 +7,12 @@ import { ClientProfile } from '@/api/records/profile';
 import { startStepWatch } from '@/api/stepWatch';
 import { NextStep } from '@/api/steps/nextStep';
 import { anOffer, anOfferInstallment, anOfferSettings, aProfile } from '@/api/testing/replies';
-import { AppEventHub } from '@/core/hub';
 import { recordingHub } from '@/core/testing/hubRecorder';
 import { EntityNotFoundException } from '@/net';
 import type { ApiService } from '@/api/apiService';
-import { dialogStore } from '@/ui/dialogs/dialogStore';
 import { DialogHost } from '@/ui/dialogs/dialogs';
 import { ProfileController } from '@/ui/profile/ProfileController';
-import { AppStatusController } from '@/ui/status/AppStatusController';
-import { RootControllersProvider } from '@/ui/status/RootControllers';
+import { testRoot } from '@/ui/testing/testRoot';
 import { initialLoanApplicationState, type LoanApplicationEvent, type LoanApplicationState } from './loanApplicationState';
 import { type LoanApplicationApi, LoanApplicationController } from './LoanApplicationController';
 import { LoanApplicationView } from './LoanApplicationScreen';
@@ -23,6 +21,9 @@ import { offerViewFrom } from './offerView';
 import { OfferPage } from './OfferPage';
 import { AmountPage, EmailCodePage, EmailPage, TermPage } from './pages';
 import { reduce, withOfferSettings } from './reduce';
+
+/** A page of the wizard on its own, inside the root's parts. */
+const render = (ui: ReactElement) => testRoot().render(ui);
 
 const offerOf = (over: Record<string, unknown> = {}) => LoanOffer.decodeText(JSON.stringify(anOffer(over)));
 
@@ -44,16 +45,18 @@ function wizard(startStep = 'PersonalData', start?: () => Promise<{ step: string
     saveAmountAndTerm: vi.fn(watch),
   } as unknown as LoanApplicationApi;
   const controller = new LoanApplicationController(api, recorder.hub, { newSessionId: () => 'sid', getFingerprint: async () => 'ZnA=' });
+  controller.start();
   const profile = new ProfileController({ getProfile: api.getProfile } as unknown as ApiService, recorder.hub);
   const add = vi.spyOn(controller, 'add');
   const profileAdd = vi.spyOn(profile, 'add');
-  render(
-    <RootControllersProvider value={{ appStatus: new AppStatusController(new AppEventHub()), profile }}>
+  const root = testRoot({ profile });
+  root.render(
+    <>
       <LoanApplicationView controller={controller} />
       <DialogHost />
-    </RootControllersProvider>,
+    </>,
   );
-  return { controller, add, profileAdd, api, keys: recorder.keys };
+  return { controller, add, profileAdd, api, keys: recorder.keys, root };
 }
 
 const state = (events: LoanApplicationEvent[] = [], from: LoanApplicationState = initialLoanApplicationState()) =>
@@ -65,7 +68,6 @@ beforeEach(() => {
   user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
 });
 afterEach(() => {
-  for (const dialog of dialogStore.dialogs) dialog.close(undefined);
   vi.useRealTimers();
 });
 

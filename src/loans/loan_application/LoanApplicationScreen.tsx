@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { ApiService } from '@/api/apiService';
 import { DeviceFingerprintService } from '@/api/fingerprint/deviceFingerprintService';
 import { AppEventHub } from '@/core/hub';
-import { ServiceRegistry } from '@/core/registry';
+import type { ServiceRegistry } from '@/core/registry';
 import { useControllerListener, useControllerState, usePageController } from '@/core/useController';
 import avatar from '@/assets/images/avatar.svg';
 import hero from '@/assets/images/brand_hero_transparent.png';
@@ -11,11 +11,10 @@ import bubbleTail from '@/assets/images/we_chat_2.svg';
 import { DigitKeypad } from '@/ui/components/DigitKeypad';
 import { preloadPicture, TopGap } from '@/ui/components/layout';
 import { Pager, usePager } from '@/ui/components/Pager';
-import { popAndPush } from '@/ui/navigation/navigator';
 import { ApplicationWaitingArgs } from '@/ui/navigation/routeArgs';
 import { ZelvatRoute } from '@/ui/navigation/routes';
 import { LoopingProgressBar } from '@/loans/shared/LoopingProgressBar';
-import { useProfileController } from '@/ui/status/RootControllers';
+import { useProfileController, useNavigator } from '@/ui/root/rootContext';
 import { CloseButton } from './CloseButton';
 import type { LoanApplicationEvent } from './loanApplicationState';
 import { LoanApplicationController } from './LoanApplicationController';
@@ -34,9 +33,8 @@ const personalDataPage = 1;
 export const emailCodePage = 3;
 export const termPage = 5;
 
-export function LoanApplicationScreen() {
+export function LoanApplicationScreen({ registry }: { registry: ServiceRegistry }) {
   const controller = usePageController(() => {
-    const registry = ServiceRegistry.instance();
     return new LoanApplicationController(registry.get(ApiService), registry.get(AppEventHub), registry.get(DeviceFingerprintService));
   });
   return <LoanApplicationView controller={controller} />;
@@ -44,6 +42,7 @@ export function LoanApplicationScreen() {
 
 /** The wizard's seven pages: the page on show follows the step the server named last. */
 export function LoanApplicationView({ controller }: { controller: LoanApplicationController }) {
+  const navigator = useNavigator();
   const state = useControllerState(controller);
   const profile = useProfileController();
   const { target, animateTo, jumpTo } = usePager(startPage);
@@ -61,7 +60,7 @@ export function LoanApplicationView({ controller }: { controller: LoanApplicatio
   // 2: approved: the decision is awaited on the waiting screen.
   useControllerListener(
     controller,
-    (next) => popAndPush(ZelvatRoute.applicationWaitingWizard, new ApplicationWaitingArgs(next.loanApplicationId)),
+    (next) => navigator.popAndPush(ZelvatRoute.applicationWaitingWizard, new ApplicationWaitingArgs(next.loanApplicationId)),
     (previous, next) => next.flowStatus === 'success' && previous.flowStatus !== 'success',
   );
   // 3: the server no longer knows the application: start again from the first page, unless that start

@@ -9,7 +9,9 @@ import { TextLink } from '@/ui/components/TextLink';
 import { consentPaths, consentUrl } from '@/ui/consentDocuments';
 import { DialogFrame, showDialog } from '@/ui/dialogs/dialogs';
 import { formatAmount, formatDate, formatRate } from '@/ui/loan/display';
-import { push } from '@/ui/navigation/navigator';
+import type { Navigator } from '@/ui/navigation/navigator';
+import type { DialogStore } from '@/ui/dialogs/dialogStore';
+import { useRoot } from '@/ui/root/rootContext';
 import { WebViewArgs } from '@/ui/navigation/routeArgs';
 import { ZelvatRoute } from '@/ui/navigation/routes';
 import type { LoanApplicationEvent, LoanApplicationState } from './loanApplicationState';
@@ -45,6 +47,7 @@ interface PageProps {
 }
 
 export function OfferPage({ state, send }: PageProps) {
+  const { dialogs, navigator } = useRoot();
   const { offer } = state;
   const consentId = useId();
   const consentRow = useRef<HTMLDivElement>(null);
@@ -74,7 +77,7 @@ export function OfferPage({ state, send }: PageProps) {
           <ConsentCheckbox checked={state.consentAccepted} onTap={() => send({ type: 'ConsentToggled' })} labelledBy={consentId} />
           <p id={consentId} className="loan-consent-text">
             {'By clicking "Approve", you confirm you have read and understood our '}
-            <TextLink onTap={() => void showSpecificTermsDialog()}>Specific Terms &amp; Conditions.</TextLink>
+            <TextLink onTap={() => void showSpecificTermsDialog(dialogs, navigator)}>Specific Terms &amp; Conditions.</TextLink>
           </p>
         </div>
       </div>
@@ -86,14 +89,15 @@ export function OfferPage({ state, send }: PageProps) {
 }
 
 /** The specific terms in a text dialog (an outside tap closes it); its link opens the document above it. */
-export function showSpecificTermsDialog(): Promise<unknown> {
+export function showSpecificTermsDialog(dialogs: DialogStore, navigator: Navigator): Promise<unknown> {
   const url = consentUrl(consentPaths.specificTermsAndConditions);
   return showDialog<void>(
+    dialogs,
     () => (
       <DialogFrame role="dialog" label={specificTermsFirst.trim()} className="loan-text-dialog">
         <div className="loan-text-dialog-body">
           {specificTermsFirst}
-          <TextLink href={url} onTap={() => push(ZelvatRoute.webView, new WebViewArgs(url))}>
+          <TextLink href={url} onTap={() => navigator.push(ZelvatRoute.webView, new WebViewArgs(url))}>
             Terms and Conditions
           </TextLink>
           {', including the interest rates, repayment schedule, and any fees or penalties associated with my loan.'}

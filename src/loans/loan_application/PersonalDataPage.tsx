@@ -11,6 +11,7 @@ import type { LoanApplicationEvent, LoanApplicationState } from './loanApplicati
 import { personalDataComplete } from './reduce';
 import { openSecurityQuestionSheet } from './SecurityQuestionSheet';
 import { CheckMark, DownArrow, dropFocus, TextField } from './TextField';
+import { useDialogs } from '@/ui/root/rootContext';
 
 type FieldName = 'firstName' | 'middleName' | 'lastName' | 'nationalId';
 
@@ -64,6 +65,7 @@ interface Props {
 }
 
 export function PersonalDataPage({ state, send, controller, highlights, setHighlights }: Props) {
+  const dialogs = useDialogs();
   const highlight = (name: FieldName, on: boolean) => setHighlights((current) => ({ ...current, [name]: on }));
   return (
     <div className="page-column loan-page">
@@ -89,7 +91,7 @@ export function PersonalDataPage({ state, send, controller, highlights, setHighl
         <Mascot width={72} />
         <LoneBubble>{'Answer to the security\nquestion of your choice\ncan be used to reset\nyour PIN.\nPlease ensure it is not\neasy to guess and do not\nshare it with anyone.'}</LoneBubble>
       </div>
-      <SecurityQuestionChooser state={state} onOpen={() => void openSecurityQuestionSheet(controller)} />
+      <SecurityQuestionChooser state={state} onOpen={() => void openSecurityQuestionSheet(dialogs, controller)} />
       <div className="flex-space" />
       <LargeActionButton
         label={tr('lbl_next')}

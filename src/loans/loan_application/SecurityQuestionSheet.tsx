@@ -3,6 +3,7 @@ import type { SecurityQuestionType } from '@/api/records/securityQuestion';
 import { useControllerState } from '@/core/useController';
 import { PrimaryButton } from '@/ui/components/buttons';
 import { DialogFrame, showDialog } from '@/ui/dialogs/dialogs';
+import type { DialogStore } from '@/ui/dialogs/dialogStore';
 import { CloseButton } from './CloseButton';
 import type { LoanApplicationController } from './LoanApplicationController';
 import type { LoanApplicationState } from './loanApplicationState';
@@ -32,8 +33,8 @@ const options: readonly Option[] = [
  * Opens the sheet over the personal data page. However it closes (its close button, Back, a tap outside), an
  * answer that is not valid is cleared, so the page never keeps a question without a usable answer.
  */
-export async function openSecurityQuestionSheet(controller: LoanApplicationController): Promise<void> {
-  await showDialog<void>((close) => <SecurityQuestionSheet controller={controller} onClose={() => close()} />, { dismissible: true });
+export async function openSecurityQuestionSheet(dialogs: DialogStore, controller: LoanApplicationController): Promise<void> {
+  await showDialog<void>(dialogs, (close) => <SecurityQuestionSheet controller={controller} onClose={() => close()} />, { dismissible: true });
   if (!controller.isClosed && !securityAnswerValid(controller.state)) controller.add({ type: 'SecurityQuestionCleared' });
 }
 

@@ -6,6 +6,9 @@ import { type LoanDetailsEvent, type LoanDetailsState, reduce } from './loanDeta
 export class LoanDetailsController extends Controller<LoanDetailsEvent, LoanDetailsState> {
   constructor(loan: LoanView) {
     super({ loan });
+  }
+
+  protected override onStart(): void {
     this.add({ type: 'LoanDetailsStarted' });
   }
 

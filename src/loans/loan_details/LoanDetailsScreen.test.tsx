@@ -1,12 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatDate, parseIsoDate } from '@/ui/loan/display';
 import { emptyLoanView, type InstallmentView, type LoanView } from '@/ui/loan/loanView';
 import { RepaymentArgs } from '@/ui/navigation/routeArgs';
-import { withNavigator } from '../testing/roots';
+import { testRoot } from '@/ui/testing/testRoot';
 import { LoanDetailsController } from './LoanDetailsController';
 import { LoanDetailsView } from './LoanDetailsScreen';
+import { started } from '@/core/testing/started';
 
 const installment = (date: string, outstandingTotal: number): InstallmentView => ({
   repaymentDate: parseIsoDate(date),
@@ -30,17 +31,16 @@ const aLoanView = (over: Partial<LoanView> = {}): LoanView => ({
   ...over,
 });
 
-let navigator: ReturnType<typeof withNavigator>;
+let root = testRoot();
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  navigator = withNavigator('/active_loan', '/active_loan_details');
+  root = testRoot({ pages: ['/active_loan', '/active_loan_details'] });
 });
 afterEach(() => {
-  navigator.reset();
   vi.useRealTimers();
 });
 
-const open = (loan: LoanView) => render(<LoanDetailsView controller={new LoanDetailsController(loan)} />);
+const open = (loan: LoanView) => root.render(<LoanDetailsView controller={started(new LoanDetailsController(loan))} />);
 const rows = () => [...document.querySelectorAll('.loan-details-column > .shaded-rows > .shaded-row')];
 
 describe('LoanDetailsScreen', () => {
@@ -88,15 +88,15 @@ describe('LoanDetailsScreen', () => {
     open(aLoanView({ paymentRequestEnabled: true }));
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await user.click(screen.getByRole('button', { name: 'Repay now' }));
-    expect(navigator.pages()).toEqual(['/', '/active_loan', '/active_loan_details', '/active_loan_repayment']);
-    expect(navigator.top()?.args).toEqual(new RepaymentArgs(7, 5, 7350, 2450, true));
+    expect(root.pages()).toEqual(['/', '/active_loan', '/active_loan_details', '/active_loan_repayment']);
+    expect(root.top()?.args).toEqual(new RepaymentArgs(7, 5, 7350, 2450, true));
   });
 
   it('"Close" goes back', async () => {
     open(aLoanView());
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await user.click(screen.getByRole('button', { name: 'Close' }));
-    expect(navigator.pages()).toEqual(['/', '/active_loan']);
+    expect(root.pages()).toEqual(['/', '/active_loan']);
   });
 
   it('300 ms after it is drawn, scrolls its column to the end over 150 ms, without a touch', async () => {

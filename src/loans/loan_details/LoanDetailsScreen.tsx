@@ -10,6 +10,7 @@ import { ShadedRows } from '../shared/ShadedRows';
 import { LoanDetailsController } from './LoanDetailsController';
 import { installmentRows, loanRows } from './loanDetailsRows';
 import { useScrollToEnd } from './useScrollToEnd';
+import { useNavigator } from '@/ui/root/rootContext';
 import './loanDetails.css';
 
 export function LoanDetailsScreen({ args }: { args: LoanDetailsArgs }) {
@@ -19,6 +20,7 @@ export function LoanDetailsScreen({ args }: { args: LoanDetailsArgs }) {
 
 /** The loan's balances and its schedule, and the way to repay it with its own outstanding total. */
 export function LoanDetailsView({ controller }: { controller: LoanDetailsController }) {
+  const navigator = useNavigator();
   const { loan } = useControllerState(controller);
   const column = useRef<HTMLDivElement>(null);
   useScrollToEnd(column);
@@ -37,7 +39,7 @@ export function LoanDetailsView({ controller }: { controller: LoanDetailsControl
         </div>
         <BottomGap />
       </div>
-      <RepayNowBar action={loan.paymentRequestEnabled ? () => openRepayment(loan, loan.loanId, loan.repaymentInDays, loan.outstandingTotal) : undefined} />
+      <RepayNowBar action={loan.paymentRequestEnabled ? () => openRepayment(navigator, loan, loan.loanId, loan.repaymentInDays, loan.outstandingTotal) : undefined} />
     </main>
   );
 }

@@ -11,6 +11,7 @@ function setUp(replies: Reply | Reply[] = { body: { success: true } }) {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const t = scriptedApi({ 'POST kenya/loan/4/repay': replies });
   const controller = new RepaymentController(values, t.api, t.hub);
+  controller.start();
   const sent = () => t.backend.seen.filter((r) => r.path === 'kenya/loan/4/repay').map((r) => JSON.parse(String(r.data)) as unknown);
   return { ...t, controller, sent };
 }

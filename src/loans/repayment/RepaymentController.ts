@@ -14,6 +14,9 @@ export class RepaymentController extends GuardedController<RepaymentEvent, Repay
     hub: AppEventHub,
   ) {
     super(initialRepaymentState(values), hub);
+  }
+
+  protected override onStart(): void {
     this.add({ type: 'RepaymentStarted' });
   }
 

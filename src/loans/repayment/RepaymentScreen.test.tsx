@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '@/api/testing/fakeBackend';
@@ -7,6 +7,12 @@ import type { RepaymentValues } from '@/ui/loan/loanView';
 import { apiOver } from '../testing/roots';
 import { RepaymentController } from './RepaymentController';
 import { RepaymentView } from './RepaymentScreen';
+import { started } from '@/core/testing/started';
+import { testRoot } from '@/ui/testing/testRoot';
+import type { ReactElement } from 'react';
+
+/** Draws `ui` inside the root's parts, as the app root would. */
+const render = (ui: ReactElement) => testRoot().render(ui);
 
 const values = (over: Partial<RepaymentValues> = {}): RepaymentValues => ({
   loanId: 4,
@@ -21,7 +27,7 @@ function open(over: Partial<RepaymentValues> = {}, replies: Reply | Reply[] = { 
   const { hub, keys } = recordingHub();
   const { api, backend } = apiOver(hub, { 'POST kenya/loan/4/repay': replies });
   const onClose = vi.fn();
-  render(<RepaymentView controller={new RepaymentController(values(over), api, hub)} onClose={onClose} />);
+  render(<RepaymentView controller={started(new RepaymentController(values(over), api, hub))} onClose={onClose} />);
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
   const sent = () => backend.seen.map((request) => JSON.parse(String(request.data)) as unknown);
   return { user, onClose, sent, keys };

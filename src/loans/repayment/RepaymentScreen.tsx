@@ -3,7 +3,7 @@ import { ApiService } from '@/api/apiService';
 import checkmark from '@/assets/images/img_big_checkmark_2.svg';
 import logo from '@/assets/images/img_zelvat_logo_onprimarycontainer_56x173.svg';
 import { AppEventHub } from '@/core/hub';
-import { ServiceRegistry } from '@/core/registry';
+import type { ServiceRegistry } from '@/core/registry';
 import { useControllerListener, useControllerState, usePageController } from '@/core/useController';
 import { PrimaryButton } from '@/ui/components/buttons';
 import { BottomGap, TopGap } from '@/ui/components/layout';
@@ -12,7 +12,7 @@ import { Stepper } from '@/ui/components/Stepper';
 import { canDecrease, canIncrease } from '@/ui/loan/amountRange';
 import { formatAmount } from '@/ui/loan/display';
 import type { RepaymentArgs } from '@/ui/navigation/routeArgs';
-import { useProfileController } from '@/ui/status/RootControllers';
+import { useProfileController } from '@/ui/root/rootContext';
 import { CloseHeader } from '../shared/CloseHeader';
 import { RepayNowBar } from '../shared/LoanScreenAction';
 import { Amount, SummaryTiles } from '../shared/SummaryTiles';
@@ -20,9 +20,8 @@ import { RepaymentController } from './RepaymentController';
 import { type RepaymentEvent, repaymentAmountOf, type RepaymentState, type RepaymentType } from './repaymentState';
 import './repayment.css';
 
-export function RepaymentScreen({ args }: { args: RepaymentArgs }) {
+export function RepaymentScreen({ args, registry }: { args: RepaymentArgs; registry: ServiceRegistry }) {
   const controller = usePageController(() => {
-    const registry = ServiceRegistry.instance();
     return new RepaymentController(args, registry.get(ApiService), registry.get(AppEventHub));
   });
   const profile = useProfileController();

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { ApiClient } from '@/api/apiClient';
 import { ApiService } from '@/api/apiService';
 import { fakeBackend, type Reply } from '@/api/testing/fakeBackend';
@@ -6,11 +5,8 @@ import { aProfile } from '@/api/testing/replies';
 import { AppEventHub } from '@/core/hub';
 import { flush, recordingHub } from '@/core/testing/hubRecorder';
 import { SessionTokenStore } from '@/net/sessionTokenStore';
-import { NavigatorStore } from '@/ui/navigation/navigatorStore';
-import { navigatorKey } from '@/ui/navigation/navigator';
 import { ProfileController } from '@/ui/profile/ProfileController';
-import { AppStatusController } from '@/ui/status/AppStatusController';
-import { RootControllersProvider } from '@/ui/status/RootControllers';
+import { testRoot } from '@/ui/testing/testRoot';
 
 /** An `ApiService` over scripted replies ("METHOD path" → reply) on `hub`. */
 export function apiOver(hub: AppEventHub, routes: Parameters<typeof fakeBackend>[0] = {}) {
@@ -26,28 +22,15 @@ export function scriptedApi(routes: Parameters<typeof fakeBackend>[0] = {}) {
 }
 
 /**
- * The app root's two controllers, the profile loaded from `profile` (the reply of every profile read). The
- * status controller takes the hub's messages: read them from `appStatus.state`.
+ * The app root's parts for a loan screen, its navigator holding `pages` above the root page and its profile
+ * loaded from `profile` (the reply of every profile read). The status controller takes the hub's messages:
+ * read them from `appStatus.state`.
  */
-export async function rootControllers(profile: Reply | Reply[] = { body: aProfile() }) {
+export async function rootWithLoans(profile: Reply | Reply[] = { body: aProfile() }, ...pages: string[]) {
   const hub = new AppEventHub();
   const t = { hub, ...apiOver(hub, { 'GET kenya/profile': profile }) };
-  const controllers = { appStatus: new AppStatusController(t.hub), profile: new ProfileController(t.api, t.hub) };
-  controllers.profile.add({ type: 'ProfileRequested', showLoading: false });
+  const root = testRoot({ hub, profile: new ProfileController(t.api, hub), pages });
+  root.profile.add({ type: 'ProfileRequested', showLoading: false });
   await flush();
-  const Roots = ({ children }: { children: ReactNode }) => <RootControllersProvider value={controllers}>{children}</RootControllersProvider>;
-  return { ...t, ...controllers, Roots };
-}
-
-/** A navigator holding `paths` above the root page; read its page names back with `pages()`. */
-export function withNavigator(...paths: string[]) {
-  navigatorKey.current = new NavigatorStore('/');
-  for (const path of paths) navigatorKey.current.push(path);
-  return {
-    pages: () => navigatorKey.current?.stack.map((page) => page.name) ?? [],
-    top: () => navigatorKey.current?.top,
-    reset: () => {
-      navigatorKey.current = undefined;
-    },
-  };
+  return { ...t, ...root };
 }

@@ -13,6 +13,7 @@ function setUp(changePin: ChangePinApi['changePin'] = async () => undefined) {
   const recorder = recordingHub();
   const api = { changePin: vi.fn<ChangePinApi['changePin']>(changePin) };
   const controller = new ChangePinController(api, recorder.hub);
+  controller.start();
   const send = async (...events: ChangePinEvent[]) => {
     for (const event of events) {
       controller.add(event);

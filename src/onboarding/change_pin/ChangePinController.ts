@@ -12,6 +12,9 @@ export class ChangePinController extends GuardedController<ChangePinEvent, Chang
     hub: AppEventHub,
   ) {
     super(initialChangePinState, hub);
+  }
+
+  protected override onStart(): void {
     this.add({ type: 'ChangePinStarted' });
   }
 

@@ -1,14 +1,20 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InvalidFieldException } from '@/net';
 import { recordingHub } from '@/core/testing/hubRecorder';
 import { type ChangePinApi, ChangePinController } from './ChangePinController';
 import { ChangePinView } from './ChangePinScreen';
+import { testRoot } from '@/ui/testing/testRoot';
+import type { ReactElement } from 'react';
+
+/** Draws `ui` inside the root's parts, as the app root would. */
+const render = (ui: ReactElement) => testRoot().render(ui);
 
 function setUp(changePin: ChangePinApi['changePin']) {
   const { hub } = recordingHub();
   const controller = new ChangePinController({ changePin: vi.fn(changePin) }, hub);
+  controller.start();
   const onChanged = vi.fn();
   render(<ChangePinView controller={controller} onChanged={onChanged} />);
   const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });

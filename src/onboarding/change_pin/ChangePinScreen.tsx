@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppEventHub } from '@/core/hub';
-import { ServiceRegistry } from '@/core/registry';
+import type { ServiceRegistry } from '@/core/registry';
 import { useControllerListener, useControllerState, usePageController } from '@/core/useController';
 import { tr } from '@/ui/i18n/tr';
-import { back } from '@/ui/navigation/navigator';
-import { useProfileController } from '@/ui/status/RootControllers';
+import { useProfileController, useNavigator } from '@/ui/root/rootContext';
 import { ApiService } from '@/api/apiService';
 import avatar from '@/assets/images/avatar.svg';
 import checkmark from '@/assets/images/img_big_checkmark_2.svg';
@@ -21,9 +20,8 @@ import './changePin.css';
 /** How long the success page stays before the home screen is loaded. */
 export const returnHomeMs = 800;
 
-export function ChangePinScreen() {
+export function ChangePinScreen({ registry }: { registry: ServiceRegistry }) {
   const controller = usePageController(() => {
-    const registry = ServiceRegistry.instance();
     return new ChangePinController(registry.get(ApiService), registry.get(AppEventHub));
   });
   const profile = useProfileController();
@@ -32,6 +30,7 @@ export function ChangePinScreen() {
 
 /** The form page, then the success page; `onChanged` runs 800 ms after the success page has settled. */
 export function ChangePinView({ controller, onChanged }: { controller: ChangePinController; onChanged: () => void }) {
+  const navigator = useNavigator();
   const state = useControllerState(controller);
   const { target, animateTo } = usePager(0);
   const [showPin, setShowPin] = useState(false);
@@ -57,9 +56,9 @@ export function ChangePinView({ controller, onChanged }: { controller: ChangePin
             <div className="page-column">
               <TopGap />
               <header className="change-pin-header">
-                <BackArrow onTap={back} />
+                <BackArrow onTap={() => navigator.back()} />
                 {/* Does what the arrow does; hidden from assistive technology. */}
-                <img className="change-pin-avatar" src={avatar} alt="" aria-hidden="true" onClick={back} />
+                <img className="change-pin-avatar" src={avatar} alt="" aria-hidden="true" onClick={() => navigator.back()} />
               </header>
               <h1 className="page-title">{tr('msg_set_new_4_digit')}</h1>
               <div className="change-pin-gap-24" />

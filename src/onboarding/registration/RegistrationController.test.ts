@@ -39,6 +39,7 @@ function setUp(script: Script = {}) {
   };
   const sms = fakeSmsCodeReader();
   const controller = new RegistrationController(api, recorder.hub, sms.reader);
+  controller.start();
   const states: RegistrationState[] = [];
   controller.subscribe((state) => states.push(state));
   const send = async (...events: RegistrationEvent[]) => {

@@ -58,6 +58,9 @@ export class RegistrationController extends GuardedController<RegistrationEvent,
     private readonly smsCodes: SmsCodeReader,
   ) {
     super(initialRegistrationState, hub);
+  }
+
+  protected override onStart(): void {
     this.add({ type: 'RegistrationReset' });
   }
 

@@ -1,9 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runBackRule } from '@/ui/navigation/backRule';
-import { navigatorKey } from '@/ui/navigation/navigator';
-import { NavigatorStore } from '@/ui/navigation/navigatorStore';
+import { runBackRule as runBackRuleOf } from '@/ui/navigation/backRule';
+import { testRoot } from '@/ui/testing/testRoot';
 import { RegistrationCompletedArgs } from '@/ui/navigation/routeArgs';
 import { DialogHost } from '@/ui/dialogs/dialogs';
 import { startStepWatch } from '@/api/stepWatch';
@@ -11,6 +10,9 @@ import { recordingHub } from '@/core/testing/hubRecorder';
 import { fakeSmsCodeReader } from '@/platform/testing/fakeSmsCodeReader';
 import { type RegistrationApi, RegistrationController } from './RegistrationController';
 import { RegistrationView } from './RegistrationScreen';
+
+let root = testRoot();
+const runBackRule = () => runBackRuleOf(root.navigator, root.dialogs);
 
 function setUp() {
   const { hub } = recordingHub();
@@ -24,10 +26,10 @@ function setUp() {
   };
   const sms = fakeSmsCodeReader();
   const controller = new RegistrationController(api, hub, sms.reader);
-  const navigator = new NavigatorStore('/');
-  navigator.push('/registration');
-  navigatorKey.current = navigator;
-  render(
+  controller.start();
+  root = testRoot({ pages: ['/registration'] });
+  const navigator = root.navigator.store;
+  root.render(
     <>
       <RegistrationView controller={controller} />
       <DialogHost />
@@ -62,7 +64,6 @@ describe('RegistrationScreen', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    navigatorKey.current = undefined;
   });
 
   it('the SMS code page greets with the number in groups of three, and offers a new code after 1.5 s', async () => {

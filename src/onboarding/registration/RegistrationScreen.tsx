@@ -1,11 +1,10 @@
-import { platform } from '@/platform';
 import { ZelvatRoute } from '@/ui/navigation/routes';
 import { useCallback, useRef, useState } from 'react';
 import { AppEventHub } from '@/core/hub';
-import { ServiceRegistry } from '@/core/registry';
+import type { ServiceRegistry } from '@/core/registry';
+import { usePlatform, useRoot } from '@/ui/root/rootContext';
 import { useControllerListener, useControllerState, usePageController } from '@/core/useController';
 import { tr } from '@/ui/i18n/tr';
-import { back, popAndPush } from '@/ui/navigation/navigator';
 import { usePageBack } from '@/ui/navigation/usePageBack';
 import { RegistrationCompletedArgs } from '@/ui/navigation/routeArgs';
 import { ApiService } from '@/api/apiService';
@@ -32,16 +31,17 @@ const keypadOf: readonly (KeyEvents | undefined)[] = [
   ['PinDigitEntered', { type: 'PinDigitRemoved' }, { type: 'PinCleared' }],
 ];
 
-export function RegistrationScreen() {
+export function RegistrationScreen({ registry }: { registry: ServiceRegistry }) {
+  const platform = usePlatform();
   const controller = usePageController(() => {
-    const registry = ServiceRegistry.instance();
-    return new RegistrationController(registry.get(ApiService), registry.get(AppEventHub), platform().smsCodeReader);
+    return new RegistrationController(registry.get(ApiService), registry.get(AppEventHub), platform.smsCodeReader);
   });
   return <RegistrationView controller={controller} />;
 }
 
 /** The wizard's four pages over the keypad, driven by the controller's state. */
 export function RegistrationView({ controller }: { controller: RegistrationController }) {
+  const { navigator, dialogs } = useRoot();
   const state = useControllerState(controller);
   const { target, animateTo, jumpTo } = usePager(0);
   const [currentPage, setCurrentPage] = useState(0);
@@ -56,7 +56,7 @@ export function RegistrationView({ controller }: { controller: RegistrationContr
   // 2: the registration is finished.
   useControllerListener(
     controller,
-    (next) => popAndPush(ZelvatRoute.registrationCompletedWizard, new RegistrationCompletedArgs(next.pin.value, next.mobilePhone.value)),
+    (next) => navigator.popAndPush(ZelvatRoute.registrationCompletedWizard, new RegistrationCompletedArgs(next.pin.value, next.mobilePhone.value)),
     (previous, next) => next.flowStatus === 'success' && previous.flowStatus !== 'success',
   );
   // 3: the server named the next step.
@@ -87,10 +87,10 @@ export function RegistrationView({ controller }: { controller: RegistrationContr
 
   const onBack = async () => {
     if (currentPage === 0) {
-      back();
+      navigator.back();
       return;
     }
-    if ((await confirmRegistrationExit()) && !controller.isClosed) controller.add({ type: 'RegistrationReset' });
+    if ((await confirmRegistrationExit(dialogs)) && !controller.isClosed) controller.add({ type: 'RegistrationReset' });
   };
   // The phone's Back does what the arrow does: on a later page it asks before the registration is dropped.
   usePageBack(onBack);

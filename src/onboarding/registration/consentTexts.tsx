@@ -2,9 +2,10 @@ import { ZelvatRoute } from '@/ui/navigation/routes';
 import type { ReactNode } from 'react';
 import { consentPaths, consentUrl } from '@/ui/consentDocuments';
 import { tr } from '@/ui/i18n/tr';
-import { push } from '@/ui/navigation/navigator';
 import { WebViewArgs } from '@/ui/navigation/routeArgs';
 import { DialogFrame, showDialog } from '@/ui/dialogs/dialogs';
+import type { DialogStore } from '@/ui/dialogs/dialogStore';
+import { useDialogs, useNavigator } from '@/ui/root/rootContext';
 import { TextLink } from '@/ui/components/TextLink';
 
 export { TextLink } from '@/ui/components/TextLink';
@@ -13,9 +14,10 @@ type ConsentPath = (typeof consentPaths)[keyof typeof consentPaths];
 
 /** A consent document's link inside a text dialog: opens the document in the web view, above the dialog. */
 function DocumentLink({ path, children }: { path: ConsentPath; children: ReactNode }) {
+  const navigator = useNavigator();
   const url = consentUrl(path);
   return (
-    <TextLink href={url} onTap={() => push(ZelvatRoute.webView, new WebViewArgs(url))}>
+    <TextLink href={url} onTap={() => navigator.push(ZelvatRoute.webView, new WebViewArgs(url))}>
       {children}
     </TextLink>
   );
@@ -83,8 +85,9 @@ export const marketingDialog: TextDialog = {
 };
 
 /** Shows a consent text in a dialog that an outside tap closes. */
-export function showTextDialog(dialog: TextDialog): Promise<unknown> {
+export function showTextDialog(dialogs: DialogStore, dialog: TextDialog): Promise<unknown> {
   return showDialog<void>(
+    dialogs,
     () => (
       <DialogFrame role="dialog" label={dialog.label} className="text-dialog">
         <div className="text-dialog-body">{dialog.body()}</div>
@@ -96,12 +99,13 @@ export function showTextDialog(dialog: TextDialog): Promise<unknown> {
 
 /** The first consent line: Privacy Policy and Terms of use. */
 export function TermsConsentText({ id }: { id: string }) {
+  const dialogs = useDialogs();
   return (
     <p id={id} className="consent-text">
       {tr('msg_i_have_read_and2')}
-      <TextLink onTap={() => void showTextDialog(privacyDialog)}>{tr('lbl_privacy_policy')}</TextLink>
+      <TextLink onTap={() => void showTextDialog(dialogs, privacyDialog)}>{tr('lbl_privacy_policy')}</TextLink>
       {tr('lbl_and_the')}
-      <TextLink onTap={() => void showTextDialog(termsDialog)}>{tr('lbl_terms_of_use2')}</TextLink>
+      <TextLink onTap={() => void showTextDialog(dialogs, termsDialog)}>{tr('lbl_terms_of_use2')}</TextLink>
       {tr('lbl')}
     </p>
   );
@@ -109,10 +113,11 @@ export function TermsConsentText({ id }: { id: string }) {
 
 /** The second consent line: Marketing Policy. */
 export function MarketingConsentText({ id }: { id: string }) {
+  const dialogs = useDialogs();
   return (
     <p id={id} className="consent-text">
       {'I acknowledge that I have reviewed the '}
-      <TextLink onTap={() => void showTextDialog(marketingDialog)}>Marketing Policy</TextLink>
+      <TextLink onTap={() => void showTextDialog(dialogs, marketingDialog)}>Marketing Policy</TextLink>
       {', and I consent to receiving any type electronic communication.'}
     </p>
   );

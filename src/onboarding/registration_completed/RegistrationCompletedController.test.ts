@@ -18,6 +18,7 @@ function setUp(over: Partial<RegistrationCompletedApi> = {}) {
     ),
   };
   const controller = new RegistrationCompletedController(api, recorder.hub);
+  controller.start();
   // Analytics are delivered later than states; record both in one timeline.
   const timeline: string[] = [];
   controller.subscribe((state: RegistrationCompletedState) => timeline.push(`status:${state.status}`));

@@ -13,6 +13,9 @@ export class RegistrationCompletedController extends GuardedController<Registrat
     hub: AppEventHub,
   ) {
     super(initialRegistrationCompletedState, hub);
+  }
+
+  protected override onStart(): void {
     this.add({ type: 'RegistrationCompletedStarted' });
   }
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegistrationCompletedArgs } from '@/ui/navigation/routeArgs';
 import { ClientProfile } from '@/api/records/profile';
@@ -7,6 +7,11 @@ import { InvalidCredentialsException } from '@/net';
 import { recordingHub } from '@/core/testing/hubRecorder';
 import { type RegistrationCompletedApi, RegistrationCompletedController } from './RegistrationCompletedController';
 import { RegistrationCompletedView } from './RegistrationCompletedScreen';
+import { testRoot } from '@/ui/testing/testRoot';
+import type { ReactElement } from 'react';
+
+/** Draws `ui` inside the root's parts, as the app root would. */
+const render = (ui: ReactElement) => testRoot().render(ui);
 
 function setUp(signIn: RegistrationCompletedApi['signIn']) {
   const { hub } = recordingHub();
@@ -15,6 +20,7 @@ function setUp(signIn: RegistrationCompletedApi['signIn']) {
     getProfile: vi.fn(async () => ClientProfile.decodeText(JSON.stringify(aProfile()))),
   };
   const controller = new RegistrationCompletedController(api, hub);
+  controller.start();
   render(<RegistrationCompletedView controller={controller} credentials={new RegistrationCompletedArgs('0123', '712345678')} />);
   return { api };
 }

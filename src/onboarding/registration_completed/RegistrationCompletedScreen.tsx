@@ -1,10 +1,9 @@
 import { ZelvatRoute } from '@/ui/navigation/routes';
 import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { AppEventHub } from '@/core/hub';
-import { ServiceRegistry } from '@/core/registry';
+import type { ServiceRegistry } from '@/core/registry';
 import { useControllerListener, useControllerState, usePageController } from '@/core/useController';
 import { tr } from '@/ui/i18n/tr';
-import { popAndPush } from '@/ui/navigation/navigator';
 import type { RegistrationCompletedArgs } from '@/ui/navigation/routeArgs';
 import { ApiService } from '@/api/apiService';
 import avatar from '@/assets/images/avatar.svg';
@@ -16,14 +15,14 @@ import { TopGap } from '@/ui/components/layout';
 import { type MascotAlignment, MascotBox } from '@/ui/components/Mascot';
 import { Pager, usePager } from '@/ui/components/Pager';
 import { RegistrationCompletedController } from './RegistrationCompletedController';
+import { useNavigator } from '@/ui/root/rootContext';
 import './registrationCompleted.css';
 
 /** How long the done page stays before the ready page slides in. */
 export const donePageMs = 2000;
 
-export function RegistrationCompletedScreen({ credentials }: { credentials: RegistrationCompletedArgs }) {
+export function RegistrationCompletedScreen({ credentials, registry }: { credentials: RegistrationCompletedArgs; registry: ServiceRegistry }) {
   const controller = usePageController(() => {
-    const registry = ServiceRegistry.instance();
     return new RegistrationCompletedController(registry.get(ApiService), registry.get(AppEventHub));
   });
   return <RegistrationCompletedView controller={controller} credentials={credentials} />;
@@ -97,6 +96,7 @@ function AllDone() {
 }
 
 function ReadyPage({ canApply, ref }: { canApply: boolean; ref: Ref<ReadyPageHandle> }) {
+  const navigator = useNavigator();
   const bubbles = useRef<GuideBubblesHandle>(null);
   const [mascot, setMascot] = useState<MascotAlignment>('top');
   useImperativeHandle(
@@ -126,7 +126,7 @@ function ReadyPage({ canApply, ref }: { canApply: boolean; ref: Ref<ReadyPageHan
         <LargeActionButton
           label={tr('msg_apply_for_first')}
           icon={documentIcon}
-          action={canApply ? () => popAndPush(ZelvatRoute.applicationWizard) : undefined}
+          action={canApply ? () => navigator.popAndPush(ZelvatRoute.applicationWizard) : undefined}
         />
       </div>
       <div className="completed-gap-24" />

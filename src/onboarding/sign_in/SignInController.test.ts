@@ -22,6 +22,7 @@ function setUp(signIn: SignInApi['signIn'] = async () => ({ authToken: 'token' }
     getProfile: vi.fn<SignInApi['getProfile']>(async () => ClientProfile.decodeText(JSON.stringify(aProfile({ clientId: 77 })))),
   };
   const controller = new SignInController(api, recorder.hub);
+  controller.start();
   const send = async (...events: SignInEvent[]) => {
     for (const event of events) {
       controller.add(event);
@@ -86,6 +87,7 @@ describe('SignInController submit', () => {
     const backend = fakeBackend({ 'POST public/kenya/sign-in': { body: { authToken: 'tok-1' } }, 'GET kenya/profile': { status } });
     const api = new ApiService(new ApiClient(backend.http, 'https://api.test/client-api/'), recorder.hub, new SessionTokenStore(store));
     const controller = new SignInController(api, recorder.hub);
+    controller.start();
     for (const event of [...phoneDigits('712000001'), ...pinDigits('1111'), { type: 'SignInSubmitted' } as const]) controller.add(event);
     await vi.waitFor(() => expect(recorder.loading).toEqual(['inProgress', 'completed']));
     expect(stored.get('AUTH_TOKEN')).toBe('tok-1');

@@ -12,6 +12,9 @@ export class SignInController extends GuardedController<SignInEvent, SignInState
     hub: AppEventHub,
   ) {
     super(initialSignInState, hub);
+  }
+
+  protected override onStart(): void {
     this.add({ type: 'SignInStarted' });
   }
 

@@ -1,22 +1,26 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientProfile } from '@/api/records/profile';
 import { aProfile } from '@/api/testing/replies';
 import { recordingHub } from '@/core/testing/hubRecorder';
-import { runBackRule } from '@/ui/navigation/backRule';
-import { navigatorKey } from '@/ui/navigation/navigator';
-import { NavigatorStore } from '@/ui/navigation/navigatorStore';
+import { runBackRule as runBackRuleOf } from '@/ui/navigation/backRule';
+import { testRoot } from '@/ui/testing/testRoot';
 import { SignInController } from './SignInController';
 import { SignInView } from './SignInScreen';
+import { started } from '@/core/testing/started';
+
+let root = testRoot();
+const runBackRule = () => runBackRuleOf(root.navigator, root.dialogs);
+const render = (ui: Parameters<typeof root.render>[0]) => root.render(ui);
 
 describe('SignInScreen', () => {
   beforeEach(() => {
+    root = testRoot();
     vi.useFakeTimers({ shouldAdvanceTime: true });
   });
   afterEach(() => {
     vi.useRealTimers();
-    navigatorKey.current = undefined;
   });
 
   it('takes the number, then the PIN, and hands on the profile it read once signed in', async () => {
@@ -26,7 +30,7 @@ describe('SignInScreen', () => {
       getProfile: vi.fn(async () => ClientProfile.decodeText(JSON.stringify(aProfile({ clientId: 31 })))),
     };
     const onSignedIn = vi.fn();
-    render(<SignInView controller={new SignInController(api, hub)} onSignedIn={onSignedIn} />);
+    render(<SignInView controller={started(new SignInController(api, hub))} onSignedIn={onSignedIn} />);
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     const tap = async (...names: string[]) => {
       for (const name of names) await user.click(screen.getByRole('button', { name }));
@@ -53,11 +57,10 @@ describe('SignInScreen', () => {
     ['the back arrow', (tap) => tap('Back')],
     ["the phone's Back", () => act(() => runBackRule())],
   ])('%s turns from the PIN back to the number, kept, and from the number closes the screen', async (_name, pressBack) => {
-    const navigator = new NavigatorStore('/');
-    navigator.push('/login');
-    navigatorKey.current = navigator;
+    root = testRoot({ pages: ['/login'] });
+    const navigator = root.navigator.store;
     const api = { signIn: vi.fn(), getProfile: vi.fn() };
-    render(<SignInView controller={new SignInController(api, recordingHub().hub)} onSignedIn={vi.fn()} />);
+    render(<SignInView controller={started(new SignInController(api, recordingHub().hub))} onSignedIn={vi.fn()} />);
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     const tap = async (...names: string[]) => {
       for (const name of names) await user.click(screen.getByRole('button', { name }));

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { AppEventHub } from '@/core/hub';
-import { ServiceRegistry } from '@/core/registry';
+import type { ServiceRegistry } from '@/core/registry';
 import { useControllerListener, useControllerState, usePageController } from '@/core/useController';
 import { tr } from '@/ui/i18n/tr';
-import { back } from '@/ui/navigation/navigator';
 import { usePageBack } from '@/ui/navigation/usePageBack';
-import { useProfileController } from '@/ui/status/RootControllers';
+import { useProfileController, useNavigator } from '@/ui/root/rootContext';
 import { ApiService } from '@/api/apiService';
 import type { ClientProfile } from '@/api/records/profile';
 import { allValid } from '@/api/formInputs';
@@ -17,9 +16,8 @@ import { Pager, usePager } from '@/ui/components/Pager';
 import { SignInController } from './SignInController';
 import './signIn.css';
 
-export function SignInScreen() {
+export function SignInScreen({ registry }: { registry: ServiceRegistry }) {
   const controller = usePageController(() => {
-    const registry = ServiceRegistry.instance();
     return new SignInController(registry.get(ApiService), registry.get(AppEventHub));
   });
   const profile = useProfileController();
@@ -34,6 +32,7 @@ export function SignInScreen() {
 
 /** Phone number, then PIN, over the keypad. After the sign-in the profile decides where to go. */
 export function SignInView({ controller, onSignedIn }: { controller: SignInController; onSignedIn: (profile: ClientProfile) => void }) {
+  const navigator = useNavigator();
   const state = useControllerState(controller);
   const { target, animateTo } = usePager(0);
   const [showPin, setShowPin] = useState(false);
@@ -47,7 +46,7 @@ export function SignInView({ controller, onSignedIn }: { controller: SignInContr
   // Keys and the back arrow act on the page being shown, also while it slides in, so a quick first
   // digit is not lost and a quick Back does not close the screen.
   const onPin = target.page === 1;
-  const onBack = () => (onPin ? animateTo(0) : back());
+  const onBack = () => (onPin ? animateTo(0) : navigator.back());
   // The phone's Back does what the arrow does: from the PIN page it returns to the number.
   usePageBack(onBack);
   return (

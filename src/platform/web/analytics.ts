@@ -2,7 +2,6 @@ import type { Analytics } from 'firebase/analytics';
 import type * as AnalyticsModule from 'firebase/analytics';
 import type { FirebaseApp } from 'firebase/app';
 import type { FacebookAppEvents, FirebaseAnalytics } from '../ports';
-import { defaultFirebaseApp } from './firebase';
 
 type AnalyticsSdk = typeof AnalyticsModule;
 
@@ -21,7 +20,7 @@ interface Session {
  * (offline) the event is dropped with a warning and the next call tries again; when the browser cannot
  * run it (no cookies or IndexedDB) nothing is sent for the rest of the session.
  */
-export function createWebFirebaseAnalytics(download: () => Promise<Sdk> = downloadSdk): FirebaseAnalytics {
+export function createWebFirebaseAnalytics(download: () => Promise<Sdk>): FirebaseAnalytics {
   let session: Promise<Session | undefined> | undefined;
   const start = async (): Promise<Session | undefined> => {
     let sdk: Sdk;
@@ -57,12 +56,13 @@ interface Sdk {
   readonly app: FirebaseApp;
 }
 
-async function downloadSdk(): Promise<Sdk> {
-  const [analytics, app] = await Promise.all([import('firebase/analytics'), defaultFirebaseApp()]);
-  return { analytics, app };
+/** Downloads the Analytics SDK beside the default app `defaultApp` gives. */
+export function analyticsSdkOver(defaultApp: () => Promise<FirebaseApp>): () => Promise<Sdk> {
+  return async () => {
+    const [analytics, app] = await Promise.all([import('firebase/analytics'), defaultApp()]);
+    return { analytics, app };
+  };
 }
-
-export const webFirebaseAnalytics: FirebaseAnalytics = createWebFirebaseAnalytics();
 
 /**
  * Facebook has no app-events SDK for the web, so the web build sends nothing and makes no network call;

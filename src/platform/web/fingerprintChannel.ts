@@ -43,8 +43,6 @@ export function createWebFingerprintChannel(readTraits: () => BrowserTraits = br
   };
 }
 
-export const webFingerprintChannel: MethodChannel = createWebFingerprintChannel();
-
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);

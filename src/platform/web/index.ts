@@ -1,9 +1,9 @@
 import type { Platform } from '../ports';
-import { webFacebookAppEvents, webFirebaseAnalytics } from './analytics';
+import { analyticsSdkOver, createWebFirebaseAnalytics, webFacebookAppEvents } from './analytics';
 import { webConnectivity } from './connectivity';
 import { webCrashReporter } from './crashReporter';
-import { webFirebaseCore } from './firebase';
-import { webFingerprintChannel } from './fingerprintChannel';
+import { WebFirebase } from './firebase';
+import { createWebFingerprintChannel } from './fingerprintChannel';
 import { WebHistoryBack } from './history';
 import { webOrientationLock } from './orientation';
 import { webPackageInfo } from './packageInfo';
@@ -14,6 +14,7 @@ import { onWebUncaughtError } from './uncaught';
 
 export function createWebPlatform(): Platform {
   const history = new WebHistoryBack();
+  const firebase = new WebFirebase();
   return {
     name: 'web',
     orientation: webOrientationLock,
@@ -21,11 +22,11 @@ export function createWebPlatform(): Platform {
     backButton: history,
     secureStore: lazySecureStore(() => import('./secureStore').then((m) => new m.WebSecureStore())),
     packageInfo: webPackageInfo,
-    firebase: webFirebaseCore,
+    firebase,
     crashReporter: webCrashReporter,
-    firebaseAnalytics: webFirebaseAnalytics,
+    firebaseAnalytics: createWebFirebaseAnalytics(analyticsSdkOver(() => firebase.defaultApp())),
     facebookAppEvents: webFacebookAppEvents,
-    methodChannel: webFingerprintChannel,
+    methodChannel: createWebFingerprintChannel(),
     connectivity: webConnectivity,
     // Production builds only: the development server runs without a worker.
     offlineFiles: webOfflineFiles(import.meta.env.PROD),

@@ -1,5 +1,6 @@
 import { Activity, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { findPageTitle, requestFocus } from './focus';
+import { useRoot } from '@/ui/root/rootContext';
+import { findPageTitle } from './focus';
 import './pager.css';
 
 /** How long an animated page change takes. */
@@ -48,6 +49,7 @@ interface Shown {
  * accessibility tree and cannot be focused, and a page that has left is taken down with its view state.
  */
 export function Pager({ target, onSettled, renderPage, className, focusOnPageChange = true, prepare }: PagerProps) {
+  const { focus } = useRoot();
   const [shown, setShown] = useState<Shown>({ page: target.page });
   if (target.page !== shown.page) {
     setShown(
@@ -74,13 +76,13 @@ export function Pager({ target, onSettled, renderPage, className, focusOnPageCha
       // Once a new page has come to rest it takes the focus (the navigator gives it to the first page shown).
       if (focusedPage.current !== shown.page) {
         focusedPage.current = shown.page;
-        if (moveFocus.current) requestFocus(() => findPageTitle(entering.current));
+        if (moveFocus.current) focus.request(() => findPageTitle(entering.current));
       }
       return undefined;
     }
     const timer = setTimeout(() => setShown((current) => ({ page: current.page })), pageChangeMs);
     return () => clearTimeout(timer);
-  }, [shown.page, sliding]);
+  }, [shown.page, sliding, focus]);
 
   const direction = shown.leaving?.forward === false ? 'back' : 'forward';
   const prepared = prepare !== undefined && prepare !== shown.page && prepare !== shown.leaving?.page ? prepare : undefined;

@@ -6,6 +6,7 @@ import { DigitKeypad } from './DigitKeypad';
 import { CodeCells, PhoneNumberDisplay, PinField } from './entryCells';
 import { GuideBubbles, type GuideBubblesHandle } from './GuideBubbles';
 import { Pager } from './Pager';
+import { testRoot } from '@/ui/testing/testRoot';
 
 function renderKeypad() {
   const calls: string[] = [];
@@ -166,7 +167,7 @@ describe('Pager', () => {
   it('slides to a page over 300 ms with the leaving page out of reach, then settles and takes it down', () => {
     const settled: number[] = [];
     const page = (index: number) => <button type="button">page {index}</button>;
-    const { rerender } = render(<Pager target={{ page: 0, animated: false }} onSettled={(p) => settled.push(p)} renderPage={page} />);
+    const { rerender } = testRoot().render(<Pager target={{ page: 0, animated: false }} onSettled={(p) => settled.push(p)} renderPage={page} />);
     expect(settled).toEqual([0]);
     rerender(<Pager target={{ page: 1, animated: true }} onSettled={(p) => settled.push(p)} renderPage={page} />);
     expect(screen.getByRole('button', { name: 'page 1' })).toBeInTheDocument();
@@ -191,7 +192,7 @@ describe('Pager', () => {
       return <button type="button">page {made}</button>;
     }
     const page = (index: number) => <Page index={index} />;
-    const { rerender } = render(<Pager target={{ page: 0, animated: false }} prepare={1} renderPage={page} />);
+    const { rerender } = testRoot().render(<Pager target={{ page: 0, animated: false }} prepare={1} renderPage={page} />);
     expect(built).toEqual([0, 1]);
     expect(screen.queryByRole('button', { name: 'page 1' })).toBeNull();
     const prepared = within(document.body).getByText('page 1');

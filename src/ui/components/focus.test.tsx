@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findPageTitle, requestFocus } from './focus';
+import { FocusRequests, findPageTitle } from './focus';
 import { Pager } from './Pager';
+import { testRoot } from '@/ui/testing/testRoot';
 
 /** Lets the mutation observers of pending focus requests run. */
 const flush = () => act(() => Promise.resolve());
@@ -26,7 +27,9 @@ describe('findPageTitle', () => {
   });
 });
 
-describe('requestFocus', () => {
+describe('FocusRequests', () => {
+  const focus = new FocusRequests();
+  const requestFocus = focus.request.bind(focus);
   afterEach(() => {
     document.body.innerHTML = '';
   });
@@ -83,7 +86,7 @@ describe('Pager focus', () => {
   );
 
   it('hands the focus to the new page title once the page has come to rest, not to the first page', () => {
-    const { rerender } = render(<Pager target={{ page: 0, animated: false }} renderPage={page} />);
+    const { rerender } = testRoot().render(<Pager target={{ page: 0, animated: false }} renderPage={page} />);
     expect(document.body).toHaveFocus();
     screen.getByRole('button', { name: 'before 0' }).focus();
     rerender(<Pager target={{ page: 1, animated: true }} renderPage={page} />);
@@ -95,7 +98,7 @@ describe('Pager focus', () => {
   });
 
   it('leaves the focus alone when asked to', () => {
-    const { rerender } = render(<Pager target={{ page: 0, animated: false }} renderPage={page} focusOnPageChange={false} />);
+    const { rerender } = testRoot().render(<Pager target={{ page: 0, animated: false }} renderPage={page} focusOnPageChange={false} />);
     rerender(<Pager target={{ page: 1, animated: false }} renderPage={page} focusOnPageChange={false} />);
     expect(document.body).toHaveFocus();
   });

@@ -45,8 +45,6 @@ export function findDialogStart(container: ParentNode | null | undefined): HTMLE
   );
 }
 
-let cancelPending: (() => void) | undefined;
-
 export interface FocusRequestOptions {
   /** How long the request waits for its target; 5 s unless given. */
   readonly timeoutMs?: number;
@@ -55,35 +53,43 @@ export interface FocusRequestOptions {
 }
 
 /**
- * Moves the focus to what `find` returns, now or as soon as it exists and can take the focus (a screen still
- * loading, a page below the loading overlay or a dialog). A later request cancels an earlier one, and so does
- * the customer moving the focus elsewhere in the meantime; a request that cannot be met in time ends.
+ * The app's requests to move the keyboard focus; the root owns one for the whole page, so that a later
+ * request (a page, a pager or a dialog coming into sight) cancels the one still waiting.
  */
-export function requestFocus(find: () => HTMLElement | null, { timeoutMs = 5000, unlessPending = false }: FocusRequestOptions = {}): void {
-  if (unlessPending && cancelPending !== undefined) return;
-  cancelPending?.();
-  cancelPending = undefined;
-  const startedOn = document.activeElement;
-  if (focusNow(find())) return;
+export class FocusRequests {
+  private cancelPending: (() => void) | undefined;
 
-  const observer = new MutationObserver(() => {
-    const active = document.activeElement;
-    if (active !== null && active !== startedOn && active !== document.body) stop();
-    else if (focusNow(find())) stop();
-  });
-  const timer = setTimeout(() => stop(), timeoutMs);
-  const stop = () => {
-    observer.disconnect();
-    clearTimeout(timer);
-    if (cancelPending === stop) cancelPending = undefined;
-  };
-  observer.observe(document.body, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['inert', 'hidden', 'aria-hidden', 'disabled', 'class', 'style'],
-  });
-  cancelPending = stop;
+  /**
+   * Moves the focus to what `find` returns, now or as soon as it exists and can take the focus (a screen still
+   * loading, a page below the loading overlay or a dialog). A later request cancels an earlier one, and so does
+   * the customer moving the focus elsewhere in the meantime; a request that cannot be met in time ends.
+   */
+  request(find: () => HTMLElement | null, { timeoutMs = 5000, unlessPending = false }: FocusRequestOptions = {}): void {
+    if (unlessPending && this.cancelPending !== undefined) return;
+    this.cancelPending?.();
+    this.cancelPending = undefined;
+    const startedOn = document.activeElement;
+    if (focusNow(find())) return;
+
+    const observer = new MutationObserver(() => {
+      const active = document.activeElement;
+      if (active !== null && active !== startedOn && active !== document.body) stop();
+      else if (focusNow(find())) stop();
+    });
+    const timer = setTimeout(() => stop(), timeoutMs);
+    const stop = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      if (this.cancelPending === stop) this.cancelPending = undefined;
+    };
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['inert', 'hidden', 'aria-hidden', 'disabled', 'class', 'style'],
+    });
+    this.cancelPending = stop;
+  }
 }
 
 function focusNow(target: HTMLElement | null): boolean {

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { navigatorKey } from '@/ui/navigation/navigator';
 
 export type CloseDialog<T> = (answer?: T) => void;
 
@@ -17,11 +16,15 @@ export interface OpenDialog {
 /**
  * The modal dialogs, newest last; each one resolves with its answer. A dialog belongs to the page it was
  * opened on: a page pushed above covers it, and it closes without an answer when its page leaves the stack.
+ * The root makes the one instance, over its navigator's top page; screens reach it with `useDialogs`.
  */
-class DialogStore {
+export class DialogStore {
   private open: readonly OpenDialog[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
+
+  /** `topPageKey` reads the key of the navigator's top page, the page a new dialog belongs to. */
+  constructor(private readonly topPageKey: () => number | undefined) {}
 
   get dialogs(): readonly OpenDialog[] {
     return this.open;
@@ -48,11 +51,17 @@ class DialogStore {
   }
 
   /** Closes the newest dialog in sight without an answer; false when none is in sight. */
-  closeTop(topPageKey: number | undefined): boolean {
+  closeTop(): boolean {
+    const topPageKey = this.topPageKey();
     const top = this.open.filter((d) => isInSight(d, topPageKey)).at(-1);
     if (!top) return false;
     top.close(undefined);
     return true;
+  }
+
+  /** The key of the navigator's top page. */
+  topPage(): number | undefined {
+    return this.topPageKey();
   }
 
   /** Closes, without an answer, the dialogs of pages that are no longer on the stack. */
@@ -76,17 +85,15 @@ export function isInSight(dialog: OpenDialog, topPageKey: number | undefined): b
   return dialog.pageKey === undefined || topPageKey === undefined || dialog.pageKey === topPageKey;
 }
 
-export const dialogStore = new DialogStore();
-
 /**
  * Shows a modal dialog over the current page and resolves with its answer, or undefined when it was
  * closed without one (an outside tap on a dismissible dialog, Back, or its page leaving the stack).
  * `aboveEveryPage` keeps it in sight whatever page is pushed (the app's messages).
  */
 export function showDialog<T>(
+  dialogs: DialogStore,
   render: (close: CloseDialog<T>) => ReactNode,
   options: { readonly dismissible?: boolean; readonly aboveEveryPage?: boolean } = {},
 ): Promise<T | undefined> {
-  const pageKey = options.aboveEveryPage ? undefined : navigatorKey.current?.top.key;
-  return dialogStore.show(render, options.dismissible ?? true, pageKey);
+  return dialogs.show(render, options.dismissible ?? true, options.aboveEveryPage ? undefined : dialogs.topPage());
 }

@@ -1,19 +1,20 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { currentPageAttribute } from '@/ui/components/focus';
-import { DialogHost, showConfirmDialog, showMessageDialog } from './dialogs';
-import { dialogStore } from './dialogStore';
+import { testRoot } from '@/ui/testing/testRoot';
+import { DialogHost, showConfirmDialog as confirmOn, showMessageDialog as messageOn } from './dialogs';
 
-afterEach(() => {
-  act(() => {
-    while (dialogStore.closeTop(undefined));
-  });
+let root = testRoot();
+beforeEach(() => {
+  root = testRoot();
 });
+const showConfirmDialog = (title: string, text: string) => confirmOn(root.dialogs, title, text);
+const showMessageDialog = (text: string) => messageOn(root.dialogs, text);
 
 /** A page in sight with its title and the control that opens a dialog, and the host of the dialogs. */
 function renderPageWithHost() {
-  render(
+  root.render(
     <>
       <section {...{ [currentPageAttribute]: '' }}>
         <h1>Page title</h1>

@@ -1,18 +1,19 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
-import { navigatorKey } from '@/ui/navigation/navigator';
-import { findCurrentPageTitle, findDialogStart, requestFocus } from '@/ui/components/focus';
-import { dialogStore, isInSight, type OpenDialog, showDialog } from './dialogStore';
+import { type FocusRequests, findCurrentPageTitle, findDialogStart } from '@/ui/components/focus';
+import { useRoot } from '@/ui/root/rootContext';
+import { type DialogStore, isInSight, type OpenDialog, showDialog } from './dialogStore';
 import './dialogs.css';
 
 export { showDialog } from './dialogStore';
 
 /** Draws every open dialog above the pages, each over its own barrier. */
 export function DialogHost() {
-  const dialogs = useSyncExternalStore(dialogStore.subscribe, () => dialogStore.dialogs);
+  const { dialogs: store, focus } = useRoot();
+  const dialogs = useSyncExternalStore(store.subscribe, () => store.dialogs);
   const topPageKey = useTopPageKey();
   const inSight = dialogs.filter((dialog) => isInSight(dialog, topPageKey));
   const newest = inSight.at(-1);
-  useDialogFocus(newest);
+  useDialogFocus(newest, store, focus);
   return (
     <>
       {dialogs.map((dialog) => (
@@ -42,40 +43,38 @@ export function DialogHost() {
  * The dialog in sight has the keyboard focus: it takes it when it opens or comes back into sight, and when it
  * closes the focus goes back to what had it before (else to the page's title, else into the dialog below).
  */
-function useDialogFocus(newest: OpenDialog | undefined): void {
+function useDialogFocus(newest: OpenDialog | undefined, store: DialogStore, focus: FocusRequests): void {
   const shown = useRef<OpenDialog | undefined>(undefined);
   useEffect(() => {
     const previous = shown.current;
     shown.current = newest;
     if (previous === newest) return;
-    const closed = previous !== undefined && !dialogStore.dialogs.includes(previous);
+    const closed = previous !== undefined && !store.dialogs.includes(previous);
     const inside = (dialog: OpenDialog) => document.querySelector<HTMLElement>(`[data-dialog-id="${dialog.id}"]`);
     if (closed) {
       const back = previous.returnFocus;
-      requestFocus(() => (back?.isConnected ? back : newest ? findDialogStart(inside(newest)) : findCurrentPageTitle()));
+      focus.request(() => (back?.isConnected ? back : newest ? findDialogStart(inside(newest)) : findCurrentPageTitle()));
     } else if (newest) {
-      requestFocus(() => findDialogStart(inside(newest)));
+      focus.request(() => findDialogStart(inside(newest)));
     }
     // A dialog covered by a page pushed above leaves the focus to that page.
-  }, [newest]);
+  }, [newest, store, focus]);
 }
 
 /** True while a dialog is in sight, so the pages below take no input. */
 export function useDialogInSight(): boolean {
-  const dialogs = useSyncExternalStore(dialogStore.subscribe, () => dialogStore.dialogs);
+  const store = useRoot().dialogs;
+  const dialogs = useSyncExternalStore(store.subscribe, () => store.dialogs);
   const topPageKey = useTopPageKey();
   return dialogs.some((dialog) => isInSight(dialog, topPageKey));
 }
 
-export function closeTopDialog(): boolean {
-  return dialogStore.closeTop(navigatorKey.current?.top.key);
-}
-
-const noStack = () => () => {};
-
-function useTopPageKey(): number | undefined {
-  const store = navigatorKey.current;
-  return useSyncExternalStore(store ? (onChange) => store.subscribe(onChange) : noStack, () => store?.top.key);
+function useTopPageKey(): number {
+  const store = useRoot().navigator.store;
+  return useSyncExternalStore(
+    (onChange) => store.subscribe(onChange),
+    () => store.top.key,
+  );
 }
 
 interface DialogFrameProps {
@@ -103,8 +102,9 @@ export function DialogFrame({ role, label, className, children }: DialogFramePro
 }
 
 /** The app's message dialog: red error icon, the text, one "OK". An outside tap does not close it. */
-export function showMessageDialog(text: string): Promise<void> {
+export function showMessageDialog(dialogs: DialogStore, text: string): Promise<void> {
   return showDialog<void>(
+    dialogs,
     (close) => (
       <DialogFrame role="alertdialog" label={text || 'Message'}>
         <svg className="dialog-icon" viewBox="0 0 24 24" width="40" height="40" aria-hidden="true" focusable="false">
@@ -129,8 +129,8 @@ export function showMessageDialog(text: string): Promise<void> {
  * A question with "OK" (true) and "Cancel" (false); an outside tap counts as false. Every dialog draws its
  * "OK" as the main answer (white on the primary colour) and "Cancel" as text in the primary colour.
  */
-export async function showConfirmDialog(title: string, text: string): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => <ConfirmDialog title={title} text={text} onAnswer={close} />);
+export async function showConfirmDialog(dialogs: DialogStore, title: string, text: string): Promise<boolean> {
+  const answer = await showDialog<boolean>(dialogs, (close) => <ConfirmDialog title={title} text={text} onAnswer={close} />);
   return answer === true;
 }
 

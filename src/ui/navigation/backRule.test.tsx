@@ -1,31 +1,25 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DialogHost } from '@/ui/dialogs/dialogs';
-import { runBackRule } from './backRule';
+import { testRoot } from '@/ui/testing/testRoot';
+import { runBackRule as runBackRuleOf } from './backRule';
 import { usePageBack } from './usePageBack';
-import { navigatorKey } from './navigator';
-import { NavigatorStore } from './navigatorStore';
 
-const names = () => navigatorKey.current?.stack.map((p) => p.name);
+let root = testRoot();
+const names = () => root.pages();
+const runBackRule = () => runBackRuleOf(root.navigator, root.dialogs);
 
-function onPage(...paths: string[]) {
-  navigatorKey.current = new NavigatorStore('/');
-  for (const path of paths) navigatorKey.current.push(path);
-  navigatorKey.exit = { exit: vi.fn() };
-  render(<DialogHost />);
+function onPage(...pages: string[]) {
+  root = testRoot({ pages });
+  root.render(<DialogHost />);
 }
-
-afterEach(() => {
-  navigatorKey.current = undefined;
-  navigatorKey.exit = undefined;
-});
 
 describe('back rule', () => {
   it('exits the app on "/" without asking', async () => {
     onPage();
     await act(() => runBackRule());
-    expect(navigatorKey.exit?.exit).toHaveBeenCalledOnce();
+    expect(root.exits).toBe(1);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
@@ -60,11 +54,11 @@ describe('back rule', () => {
       usePageBack(own);
       return null;
     }
-    const { unmount } = render(<Screen />);
+    const { unmount } = root.render(<Screen />);
     await act(() => runBackRule());
     expect(own).toHaveBeenCalledOnce();
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    act(() => navigatorKey.current?.push('/menu'));
+    act(() => root.navigator.store.push('/menu'));
     await act(() => runBackRule());
     expect(names()).toEqual(['/', '/home_no_loan']);
     expect(own).toHaveBeenCalledOnce();

@@ -1,30 +1,28 @@
-import { closeTopDialog, showConfirmDialog } from '@/ui/dialogs/dialogs';
-import { back, exitApp, navigatorKey } from './navigator';
-import { pageBackFor } from './pageBack';
-import { routeFor } from './routes';
+import type { DialogStore } from '@/ui/dialogs/dialogStore';
+import { showConfirmDialog } from '@/ui/dialogs/dialogs';
+import type { Navigator } from './navigator';
 
 /** What the platform's Back does on any page. */
-export async function runBackRule(): Promise<void> {
+export async function runBackRule(navigator: Navigator, dialogs: DialogStore): Promise<void> {
   // An open dialog is closed first, without an answer, as a covering page would be.
-  if (closeTopDialog()) return;
-  const nav = navigatorKey.current;
-  if (!nav) return;
+  if (dialogs.closeTop()) return;
+  const nav = navigator.store;
   // A screen whose on-screen back does more than leave does the same here.
-  const own = pageBackFor(nav.top.key);
+  const own = navigator.pageBackFor(nav.top.key);
   if (own) {
     await own();
     return;
   }
-  const route = routeFor(nav.top.name);
+  const route = navigator.currentRoute();
   if (route.path === '/') {
-    exitApp();
+    navigator.exitApp();
     return;
   }
   if (route.confirmOnBack) {
     const page = nav.top;
-    const leave = await showConfirmDialog('Are you sure?', 'If you exit you will be logged out.');
-    if (leave && nav.top === page) back();
+    const leave = await showConfirmDialog(dialogs, 'Are you sure?', 'If you exit you will be logged out.');
+    if (leave && nav.top === page) navigator.back();
     return;
   }
-  back();
+  navigator.back();
 }

@@ -2,42 +2,63 @@ import type { AppExit } from '@/platform';
 import type { NavigatorStore } from './navigatorStore';
 import { routeFor, type RouteArguments, type ZelvatRoute } from './routes';
 
-/** The process-wide handle on the app root's navigator; empty until the root is built. */
-export const navigatorKey: { current: NavigatorStore | undefined; exit: AppExit | undefined } = {
-  current: undefined,
-  exit: undefined,
-};
+/** What the platform's Back does on a page whose on-screen back does more than leave it. */
+export type PageBack = () => void | Promise<void>;
 
-export function push<A>(route: ZelvatRoute<A>, ...args: RouteArguments<A>): void {
-  navigatorKey.current?.push(route.path, args[0]);
-}
+/**
+ * The navigation operations on the app root's one stack of pages, and the app exit. The root makes the one
+ * instance; screens reach it with `useNavigator`, listeners and the back rule are handed it.
+ */
+export class Navigator {
+  /** The pages' own Back, by page key (see `setPageBack`). */
+  private readonly pageBacks = new Map<number, PageBack>();
 
-export function popAndPush<A>(route: ZelvatRoute<A>, ...args: RouteArguments<A>): void {
-  const nav = navigatorKey.current;
-  if (!nav) return;
-  nav.pop();
-  nav.push(route.path, args[0]);
-}
+  constructor(
+    readonly store: NavigatorStore,
+    private readonly appExit: AppExit,
+  ) {}
 
-/** Pushes `route` and removes every page between it and the root page. */
-export function goHome<A>(route: ZelvatRoute<A>, ...args: RouteArguments<A>): void {
-  navigatorKey.current?.pushAndRemoveUntil(route.path, args[0], (page) => page.name === '/');
-}
+  push<A>(route: ZelvatRoute<A>, ...args: RouteArguments<A>): void {
+    this.store.push(route.path, args[0]);
+  }
 
-export function back(): void {
-  navigatorKey.current?.pop();
-}
+  popAndPush<A>(route: ZelvatRoute<A>, ...args: RouteArguments<A>): void {
+    this.store.pop();
+    this.store.push(route.path, args[0]);
+  }
 
-export function popToRoot(): void {
-  navigatorKey.current?.popUntil((page) => page.name === '/');
-}
+  /** Pushes `route` and removes every page between it and the root page. */
+  goHome<A>(route: ZelvatRoute<A>, ...args: RouteArguments<A>): void {
+    this.store.pushAndRemoveUntil(route.path, args[0], (page) => page.name === '/');
+  }
 
-/** The route of the top page; undefined before the navigator exists. */
-export function currentRoute(): ZelvatRoute | undefined {
-  const nav = navigatorKey.current;
-  return nav ? routeFor(nav.top.name) : undefined;
-}
+  back(): void {
+    this.store.pop();
+  }
 
-export function exitApp(): void {
-  navigatorKey.exit?.exit();
+  popToRoot(): void {
+    this.store.popUntil((page) => page.name === '/');
+  }
+
+  /** The route of the top page. */
+  currentRoute(): ZelvatRoute {
+    return routeFor(this.store.top.name);
+  }
+
+  exitApp(): void {
+    this.appExit.exit();
+  }
+
+  /** The page's own Back, when its screen has one; otherwise the route's back rule applies. */
+  pageBackFor(pageKey: number): PageBack | undefined {
+    return this.pageBacks.get(pageKey);
+  }
+
+  /** Sets the page's own Back (`usePageBack` does it for a screen); the function returned removes it again. */
+  setPageBack(pageKey: number, back: PageBack): () => void {
+    this.pageBacks.set(pageKey, back);
+    return () => {
+      if (this.pageBacks.get(pageKey) === back) this.pageBacks.delete(pageKey);
+    };
+  }
 }

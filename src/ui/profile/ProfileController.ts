@@ -1,7 +1,6 @@
-import { ApiService } from '@/api/apiService';
+import type { ApiService } from '@/api/apiService';
 import type { ActiveLoanSummary, ClientProfile } from '@/api/records/profile';
-import { AppEventHub } from '@/core/hub';
-import { ServiceRegistry } from '@/core/registry';
+import type { AppEventHub } from '@/core/hub';
 import type { RequestStatus } from '@/core/requestStatus';
 import { GuardedController } from '@/net/guardedController';
 
@@ -51,10 +50,6 @@ export class ProfileController extends GuardedController<ProfileEvent, ProfileSt
     hub: AppEventHub,
   ) {
     super(initialProfileState, hub);
-  }
-
-  static fromRegistry(registry: ServiceRegistry = ServiceRegistry.instance()): ProfileController {
-    return new ProfileController(registry.get(ApiService), registry.get(AppEventHub));
   }
 
   protected async onEvent(event: ProfileEvent): Promise<void> {

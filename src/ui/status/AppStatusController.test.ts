@@ -6,6 +6,7 @@ describe('AppStatusController', () => {
   it('emits a state only when the loading flag or the message changes', async () => {
     const hub = new AppEventHub();
     const status = new AppStatusController(hub);
+    status.start();
     const seen: boolean[] = [];
     status.subscribe((state) => seen.push(state.loading));
     hub.publishLoading({ type: 'completed' });

@@ -15,13 +15,17 @@ export const initialAppStatus: AppStatusState = { message: idleMessage, loading:
 
 /** Process-wide: the message to show and whether the loading overlay is up. */
 export class AppStatusController extends Controller<AppStatusEvent, AppStatusState> {
-  private readonly unsubscribe: Array<() => void>;
+  private unsubscribe: Array<() => void> = [];
 
-  constructor(hub: AppEventHub) {
+  constructor(private readonly hub: AppEventHub) {
     super(initialAppStatus);
+  }
+
+  /** Follows the hub's messages and loading events for the rest of its life. */
+  protected override onStart(): void {
     this.unsubscribe = [
-      hub.onMessage((message) => this.add({ type: 'MessageReceived', message })),
-      hub.onLoading((event) => this.add({ type: 'LoadingChanged', loading: event.type === 'inProgress' })),
+      this.hub.onMessage((message) => this.add({ type: 'MessageReceived', message })),
+      this.hub.onLoading((event) => this.add({ type: 'LoadingChanged', loading: event.type === 'inProgress' })),
     ];
   }
 
