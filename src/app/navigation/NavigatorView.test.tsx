@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import type { JSX } from 'react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from '@/ui/navigation/lazyScreen';
@@ -35,5 +36,26 @@ describe('a page whose screen could not be downloaded', () => {
     await vi.waitFor(() => expect(screen.getByRole('heading', { name: 'Menu' })).toHaveFocus());
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     vi.restoreAllMocks();
+  });
+});
+
+describe('the screens of the stack', () => {
+  it('are built once per page: the loading overlay and a page pushed above redraw no screen', async () => {
+    const builds: string[] = [];
+    // One builder per route, as the route table has.
+    const builders = new Map<string, () => JSX.Element>();
+    const countingBuilderFor = (name: string) => {
+      const build = builders.get(name) ?? (() => (builds.push(name), <h1>{name}</h1>));
+      builders.set(name, build);
+      return build;
+    };
+    const root = testRoot();
+    root.render(<NavigatorView routeBuilderFor={countingBuilderFor} blocked={false} />);
+    await act(async () => root.hub.publishLoading({ type: 'inProgress' }));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => root.hub.publishLoading({ type: 'completed' }));
+    act(() => root.navigator.store.push('/menu'));
+    act(() => root.navigator.store.pop());
+    expect(builds).toEqual(['/', '/menu']);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Component, type ErrorInfo, type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useControllerState } from '@/core/useController';
 import { LoadingOverlay } from '@/app/root/LoadingOverlay';
 import { useRoot } from '@/ui/root/rootContext';
@@ -39,6 +39,9 @@ interface PageProps {
 function Page({ page, build, isTop, isRoot, isFirst }: PageProps) {
   const { appStatus, registry, focus } = useRoot();
   const { loading } = useControllerState(appStatus);
+  // The screen is built once per page: a change of loading or of the page on top redraws the page's frame,
+  // never the screen inside it (which redraws from its own controller and the root's context).
+  const screen = useMemo(() => build(page.args, registry), [build, page.args, registry]);
   // A page coming into sight (pushed, or uncovered by a pop) hands the keyboard focus to its title, once
   // its screen has loaded and nothing covers it. The page the app opens on takes it once its first frame is on
   // screen: focusing within start-up's render would add a forced layout and a focus event before that frame.
@@ -76,7 +79,7 @@ function Page({ page, build, isTop, isRoot, isFirst }: PageProps) {
     >
       <div ref={body} className="page-body" inert={isTop && loading}>
         <PageErrorBoundary focus={focus}>
-          {build(page.args, registry)}
+          {screen}
         </PageErrorBoundary>
       </div>
       {isTop ? <LoadingOverlay /> : null}
