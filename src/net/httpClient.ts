@@ -123,7 +123,7 @@ export class HttpClient {
       throw new CodeUnavailable(sent, cause);
     }
     const { timeoutMs, fetch: send = (request: Request) => fetch(request) } = this.defaults;
-    return library.exchange({ method, path: url, prefix, ...(data === undefined ? {} : { data }), sent, timeoutMs, fetch: send, interceptors: this.requestInterceptors });
+    return library.exchange({ method, path: url, ...(data === undefined ? {} : { data }), sent, timeoutMs, fetch: send, interceptors: this.requestInterceptors });
   }
 }
 

@@ -5,10 +5,8 @@ import type { OutgoingRequest, RequestInterceptor } from './httpClient';
 /** One request as the HTTP client hands it over, its URL settled. */
 export interface Exchange {
   readonly method: string;
-  /** The endpoint path as the caller gave it, or an absolute URL. */
+  /** The endpoint path as the caller gave it, or an absolute URL; `sent.url` is where it goes. */
   readonly path: string;
-  /** Put before `path`; empty for an absolute URL or a client without a base URL. */
-  readonly prefix: string;
   readonly data?: object;
   readonly sent: SentRequest;
   readonly timeoutMs: number;
@@ -17,18 +15,12 @@ export interface Exchange {
   readonly interceptors: readonly RequestInterceptor[];
 }
 
-/** What the request hands its interceptors through the library. */
-interface Context {
-  readonly path: string;
-  readonly data?: object;
-}
-
 /**
  * Sends one request through ky and reads its reply as text, all within `timeoutMs`. Only what the network does
  * becomes an `HttpFailure` (a status outside 200–299 with its response; a time-out, a refused connection or a
  * reply cut off without one); a failing interceptor fails the request with its own failure.
  */
-export async function exchange({ method, path, prefix, data, sent, timeoutMs, fetch, interceptors }: Exchange): Promise<HttpResponse> {
+export async function exchange({ method, path, data, sent, timeoutMs, fetch, interceptors }: Exchange): Promise<HttpResponse> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -39,11 +31,9 @@ export async function exchange({ method, path, prefix, data, sent, timeoutMs, fe
     const code: HttpFailureCode = timedOut ? 'timeout' : 'network';
     throw new HttpFailure(timedOut ? `Request timed out after ${timeoutMs} ms` : 'Network Error', code, sent, undefined, { cause });
   };
-  const context: Context = { path, ...(data === undefined ? {} : { data }) };
   try {
-    const reply = await ky(path, {
+    const reply = await ky(sent.url, {
       method,
-      prefixUrl: prefix,
       // The library marks a JSON body as "application/json" itself, before any interceptor runs.
       ...(data === undefined ? {} : { json: data }),
       headers: { Accept: 'application/json' },
@@ -52,9 +42,8 @@ export async function exchange({ method, path, prefix, data, sent, timeoutMs, fe
       timeout: false,
       retry: 0,
       throwHttpErrors: false,
-      context: { ...context },
       fetch: (outgoing) => fetch(outgoing as Request).catch(lost),
-      hooks: { beforeRequest: [(outgoing, options) => intercept(outgoing, options.context as unknown as Context, timeoutMs, interceptors)] },
+      hooks: { beforeRequest: [(outgoing) => intercept(outgoing, path, data, timeoutMs, interceptors)] },
     });
     const text = await reply.text().catch(lost);
     const response: HttpResponse = { status: reply.status, statusText: reply.statusText, data: text, request: sent };
@@ -66,7 +55,7 @@ export async function exchange({ method, path, prefix, data, sent, timeoutMs, fe
 }
 
 /** Runs every request interceptor in turn; what one returns is ignored, so that none can cut the library's chain short. */
-async function intercept(request: Request, { path, data }: Context, timeoutMs: number, interceptors: readonly RequestInterceptor[]): Promise<void> {
+async function intercept(request: Request, path: string, data: object | undefined, timeoutMs: number, interceptors: readonly RequestInterceptor[]): Promise<void> {
   const outgoing: OutgoingRequest = { method: request.method, path, url: request.url, headers: request.headers, timeoutMs, ...(data === undefined ? {} : { data }) };
   for (const interceptor of interceptors) await interceptor(outgoing);
 }
