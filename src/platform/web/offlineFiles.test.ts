@@ -9,6 +9,7 @@ const origin = 'https://app.zelvat.test';
 function fakePage(register: (url: URL) => Promise<unknown> = async () => ({})) {
   const listeners: (() => void)[] = [];
   let seen: (entries: readonly PerformanceResourceTiming[]) => void = () => {};
+  let observing = false;
   const posted: unknown[] = [];
   const container = {
     controller: null as null | { postMessage: (message: unknown) => void },
@@ -21,6 +22,10 @@ function fakePage(register: (url: URL) => Promise<unknown> = async () => ({})) {
     baseUri: `${origin}/m/`,
     observeResources: (callback) => {
       seen = callback;
+      observing = true;
+      return () => {
+        observing = false;
+      };
     },
   };
   const entry = (path: string, workerStart = 0) => ({ name: path.startsWith('http') ? path : `${origin}${path}`, workerStart }) as PerformanceResourceTiming;
@@ -28,6 +33,7 @@ function fakePage(register: (url: URL) => Promise<unknown> = async () => ({})) {
     page,
     container,
     posted,
+    observing: () => observing,
     fetched: (...entries: [string, number?][]) => seen(entries.map(([path, start]) => entry(path, start))),
     takeControl: () => {
       container.controller = { postMessage: (message) => posted.push(message) };
@@ -84,11 +90,13 @@ describe('registerWorker', () => {
     expect(fake.posted).toHaveLength(2);
   });
 
-  it('a refused registration only warns: the app runs as before', async () => {
+  it('a refused registration only warns, and stops collecting files for a worker that will not come', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const fake = fakePage(() => Promise.reject(new Error('SecurityError')));
     registerWorker(fake.page);
+    expect(fake.observing()).toBe(true);
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('The app cannot be kept for offline use:', expect.any(Error)));
+    expect(fake.observing()).toBe(false);
     warn.mockRestore();
   });
 });

@@ -6,8 +6,11 @@ export interface OfflinePage {
   readonly origin: string;
   /** Where the build's root is: the worker lives there and its scope is the whole app. */
   readonly baseUri: string;
-  /** Calls `seen` with every resource entry the page has fetched so far, and with each one it fetches from now on. */
-  readonly observeResources: (seen: (entries: readonly PerformanceResourceTiming[]) => void) => void;
+  /**
+   * Calls `seen` with every resource entry the page has fetched so far, and with each one it fetches from now on,
+   * until the function it returns is called.
+   */
+  readonly observeResources: (seen: (entries: readonly PerformanceResourceTiming[]) => void) => () => void;
 }
 
 const page = (): OfflinePage => ({
@@ -15,8 +18,10 @@ const page = (): OfflinePage => ({
   origin: location.origin,
   baseUri: document.baseURI,
   observeResources: (seen) => {
-    if (typeof PerformanceObserver !== 'function') return;
-    new PerformanceObserver((list) => seen(list.getEntries() as PerformanceResourceTiming[])).observe({ type: 'resource', buffered: true });
+    if (typeof PerformanceObserver !== 'function') return () => {};
+    const observer = new PerformanceObserver((list) => seen(list.getEntries() as PerformanceResourceTiming[]));
+    observer.observe({ type: 'resource', buffered: true });
+    return () => observer.disconnect();
   },
 });
 
@@ -30,7 +35,6 @@ const page = (): OfflinePage => ({
 export function registerWorker(browser: OfflinePage = page()): void {
   const { serviceWorker, origin, baseUri, observeResources } = browser;
   if (serviceWorker === undefined) return;
-  serviceWorker.register(new URL('sw.js', baseUri)).catch((error: unknown) => console.warn('The app cannot be kept for offline use:', error));
   let unkept: string[] = [];
   const handOver = () => {
     const worker = serviceWorker.controller;
@@ -38,10 +42,16 @@ export function registerWorker(browser: OfflinePage = page()): void {
     worker.postMessage(keepFilesMessage(unkept));
     unkept = [];
   };
-  observeResources((entries) => {
+  const stopObserving = observeResources((entries) => {
     // A fetch that went through a worker has a worker start time; the worker kept it itself.
     for (const entry of entries) if (entry.workerStart === 0 && entry.name.startsWith(`${origin}/`)) unkept.push(entry.name);
     handOver();
   });
   serviceWorker.addEventListener('controllerchange', handOver);
+  serviceWorker.register(new URL('sw.js', baseUri)).catch((error: unknown) => {
+    // No worker will take control: nothing is collected for one.
+    stopObserving();
+    unkept = [];
+    console.warn('The app cannot be kept for offline use:', error);
+  });
 }
