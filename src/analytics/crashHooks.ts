@@ -21,11 +21,11 @@ export interface RootErrorHooks {
  */
 export class CrashHooks {
   private reporting = false;
+  private currentPage: () => string | undefined = () => undefined;
 
   constructor(
     private readonly reporter: CrashReporter,
     private readonly print: (block: string) => void = (block) => console.error(block),
-    private currentPage: () => string | undefined = () => undefined,
   ) {}
 
   /** Names the page on top in every toolkit error from now on; the root hands it its navigator once it exists. */

@@ -24,6 +24,7 @@ export function fakeReporter(behave: (recorded: Recorded) => Promise<void> = asy
 /** Crash hooks over `reporter` that print into `printed` and name `page` as the current page. */
 export function hooksWith(reporter: CrashReporter, page?: string) {
   const printed: string[] = [];
-  const hooks = new CrashHooks(reporter, (block) => printed.push(block), () => page);
+  const hooks = new CrashHooks(reporter, (block) => printed.push(block));
+  hooks.readPageFrom(() => page);
   return { hooks, printed };
 }
