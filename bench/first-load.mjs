@@ -1,6 +1,6 @@
 // First load of the welcome screen on a slow phone: first contentful paint beside a minimal React page of the
 // same stack (side by side, one run, 4× CPU slowdown) and the bytes fetched before the welcome cards are usable.
-import { buildApp, buildMinimal, figure, launch, median, phonePage, serve } from './lib.mjs';
+import { buildApp, buildMinimal, figure, launch, median, phonePage, serve, welcomeUsable } from './lib.mjs';
 
 // Fifteen rounds: the median of fewer moves by a tenth of the ratio from one run to the next.
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
@@ -33,10 +33,7 @@ async function load(url, { waitForCards }) {
   let transferred = [];
   if (waitForCards) {
     // Usable: the opening animation has run and the cards take taps.
-    await page.waitForFunction(() => {
-      const card = document.querySelector('.welcome-opened .welcome-card');
-      return card !== null && card.getAnimations({ subtree: true }).every((a) => a.playState === 'finished');
-    });
+    await welcomeUsable(page);
     fetched = [...bytes.values()].reduce((sum, n) => sum + n, 0);
     transferred = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((r) => [r.name.replace(location.origin, ''), r.encodedBodySize]),

@@ -1,6 +1,6 @@
 // Interaction on a slow phone (4× CPU slowdown): keypad tap to digit on screen, frame intervals of the welcome
 // animation and of page transitions, and JS heap growth over 50 rounds of opening and closing each screen.
-import { buildApp, figure, launch, median, percentile, phonePage, serve } from './lib.mjs';
+import { buildApp, figure, launch, median, percentile, phonePage, serve, welcomeUsable } from './lib.mjs';
 
 const ROUNDS = Number(process.env.BENCH_HEAP_ROUNDS ?? 50);
 // Screens that open without route arguments; each is pushed, drawn, and left with Back.
@@ -34,12 +34,7 @@ async function frameIntervals(during) {
 
 await page.goto(app.url);
 await page.locator('.welcome').waitFor();
-const opening = await frameIntervals(() =>
-  page.waitForFunction(() => {
-    const card = document.querySelector('.welcome-opened .welcome-card');
-    return card !== null && card.getAnimations({ subtree: true }).every((a) => a.playState === 'finished');
-  }),
-);
+const opening = await frameIntervals(() => welcomeUsable(page));
 // Only the frames of the animation itself, not the idle wait before it.
 const animation = opening.slice(-Math.max(1, Math.ceil(opening.length / 3)));
 

@@ -10,7 +10,7 @@ import { request as httpRequest } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { buildApp, buildMinimal, figure, launch, median, phonePage, serve } from './lib.mjs';
+import { buildApp, buildMinimal, figure, launch, median, phonePage, serve, welcomeUsable } from './lib.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 // BENCH_ONLY=apply (or opening, loaded, cold, heap, comma-separated) runs only those parts; BENCH_TRACE=<file>
@@ -134,12 +134,6 @@ async function signIn(page, customer, { timeTheSignIn = false } = {}) {
   await page.locator(`section.page-top[data-route="${home}"]`).waitFor();
   return timeTheSignIn ? shown(page) : undefined;
 }
-
-const welcomeUsable = (page) =>
-  page.waitForFunction(() => {
-    const card = document.querySelector('.welcome-opened .welcome-card');
-    return card !== null && card.getAnimations({ subtree: true }).every((a) => a.playState === 'finished');
-  });
 
 // 1. "Sign in" and "Register now" tapped 1 s after load, beside the minimal page's cold lazy route.
 const opening = { app: { 'Sign in': [], 'Register now': [] }, minimal: { 'Sign in': [], 'Register now': [] } };

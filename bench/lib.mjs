@@ -129,3 +129,11 @@ export function figure(name, value, unit, goal, within) {
   if (!ok) process.exitCode = 1;
   return ok;
 }
+
+/** Waits until the welcome screen's opening has played and its cards take taps. */
+export function welcomeUsable(page) {
+  return page.waitForFunction(() => {
+    const card = document.querySelector('.welcome-opened .welcome-card');
+    return card !== null && card.getAnimations({ subtree: true }).every((a) => a.playState === 'finished');
+  });
+}

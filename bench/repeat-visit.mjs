@@ -1,7 +1,7 @@
 // A repeat visit on a metered connection: the first visit of a production build (its service worker installs and
 // keeps what the app fetched), the app closed, then opened again online (the bytes and requests that reach the
 // static host, headers included, against the goal) and once more offline (it must open on its welcome screen).
-import { buildApp, figure, launch, phonePage, serve } from './lib.mjs';
+import { buildApp, figure, launch, phonePage, serve, welcomeUsable } from './lib.mjs';
 
 const answers = [];
 const app = await serve(buildApp('dist-bench-repeat'), { port: Number(process.env.BENCH_PORT ?? 0), sent: (path, bytes) => answers.push({ path, bytes }) });
@@ -30,10 +30,7 @@ function taken() {
 /** Opens the app in a new page of the context and waits until the welcome cards take taps. */
 async function open(page) {
   await page.goto(app.url);
-  await page.waitForFunction(() => {
-    const card = document.querySelector('.welcome-opened .welcome-card');
-    return card !== null && card.getAnimations({ subtree: true }).every((a) => a.playState === 'finished');
-  });
+  await welcomeUsable(page);
 }
 
 // First visit: the worker is registered once the welcome screen is idle, takes control and keeps every file of

@@ -18,28 +18,27 @@ import { HOST_HEADERS } from '../scripts/host-headers';
 /** The backend origin compiled into the journeys' builds; see above. */
 export const PLACEHOLDER_ORIGIN = 'http://sandbox.e2e.invalid';
 
-/** The builds the journeys run: the app as a customer build with analytics on, and a variant with analytics off. */
 /** Where the builds go: `dist-e2e/` for the journeys; another run beside them (the screens tour) names its own. */
 const BUILD_ROOT = process.env.E2E_BUILD_DIR ?? 'dist-e2e';
 
+/** The builds the journeys run: the app as a customer build with analytics on, and a variant with analytics off. */
 export const BUILDS = {
   app: { outDir: `${BUILD_ROOT}/app`, analytics: true },
   analyticsOff: { outDir: `${BUILD_ROOT}/analytics-off`, analytics: false },
 } as const;
-export type BuildName = keyof typeof BUILDS;
 
 const DEFAULT_PORTS = { sandbox: 8788, app: 4174, analyticsOff: 4274 } as const;
-export type PortName = keyof typeof DEFAULT_PORTS;
+type PortName = keyof typeof DEFAULT_PORTS;
 
 /** Environment settings that move each run of ports. */
-export const PORT_SETTINGS: Readonly<Record<PortName, string>> = {
+const PORT_SETTINGS: Readonly<Record<PortName, string>> = {
   sandbox: 'E2E_SANDBOX_PORT',
   app: 'E2E_APP_PORT',
   analyticsOff: 'E2E_ANALYTICS_OFF_PORT',
 };
 
 /** The first port of each run, from the environment or the defaults. */
-export function basePorts(env: NodeJS.ProcessEnv = process.env): Record<PortName, number> {
+function basePorts(env: NodeJS.ProcessEnv = process.env): Record<PortName, number> {
   const read = (name: PortName): number => {
     const text = env[PORT_SETTINGS[name]];
     if (text === undefined || text === '') return DEFAULT_PORTS[name];
@@ -71,7 +70,7 @@ export function checkPortRuns(workers: number, env: NodeJS.ProcessEnv = process.
 }
 
 /** This worker's parallel index (0 outside a worker); Playwright gives it every worker process. */
-export function parallelIndex(env: NodeJS.ProcessEnv = process.env): number {
+function parallelIndex(env: NodeJS.ProcessEnv = process.env): number {
   return Number(env.TEST_PARALLEL_INDEX ?? 0);
 }
 
@@ -101,7 +100,7 @@ export async function startSandbox(port: number, appOrigin: string): Promise<Run
   return { url: `http://localhost:${port}`, printed, close: () => app.close() };
 }
 
-export interface RunningBuild {
+interface RunningBuild {
   readonly url: string;
   close(): Promise<void>;
 }

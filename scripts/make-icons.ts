@@ -14,7 +14,7 @@ const images = resolve(import.meta.dirname, '../src/assets/images');
 const LOGO = join(images, 'img_zelvat_logo_onprimarycontainer_56x173.svg');
 
 /** The logo's mark: its first rounded square and the Z drawn on it. */
-export function logoMark(logo: string): { rect: string; path: string; box: { x: number; y: number; size: number }; colour: string } {
+function logoMark(logo: string): { rect: string; path: string; box: { x: number; y: number; size: number }; colour: string } {
   const rect = /<rect\b[^>]*\/>/.exec(logo)?.[0];
   const path = /<path\b[^>]*\/>/.exec(logo)?.[0];
   if (rect === undefined || path === undefined) throw new Error('The logo has no rounded square with a path: the icons are drawn from them.');
@@ -25,7 +25,7 @@ export function logoMark(logo: string): { rect: string; path: string; box: { x: 
 }
 
 /** The SVG of one icon: the mark alone, or (maskable) the Z on a full-bleed square with room for the mask. */
-export function iconSvg(logo: string, maskable: boolean): string {
+function iconSvg(logo: string, maskable: boolean): string {
   const { rect, path, box, colour } = logoMark(logo);
   if (!maskable) return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${box.x} ${box.y} ${box.size} ${box.size}">${rect}${path}</svg>`;
   // The Z reaches 0.35 of the square's side from its centre; in a side 1.25 times the square's it stays within

@@ -9,11 +9,11 @@ import { firstFiles } from './compile-hints.ts';
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
 /** The build's root, where the app opens: the worker precaches the page under this address. */
-export const START_PAGE = './';
+const START_PAGE = './';
 
 /** The brand colour (the logo's square) and the welcome screen's dark background. */
-export const THEME_COLOUR = '#423BFF';
-export const BACKGROUND_COLOUR = '#141E33';
+const THEME_COLOUR = '#423BFF';
+const BACKGROUND_COLOUR = '#141E33';
 
 /** The manifest's icons, drawn from the logo by `npm run icons` (scripts/make-icons.ts) into src/assets/images/. */
 export const ICONS = [
@@ -71,7 +71,7 @@ function filesNamedIn(text: string, bundle: Readonly<Record<string, BuiltOutput>
 }
 
 /** The web app manifest: installable, standalone, portrait, at the build's root, with the logo's icons. */
-export function webAppManifest(icons: readonly { src: string; size: number; maskable: boolean }[]): Record<string, unknown> {
+function webAppManifest(icons: readonly { src: string; size: number; maskable: boolean }[]): Record<string, unknown> {
   return {
     id: './',
     name: 'Zelvat',
