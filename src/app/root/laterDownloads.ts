@@ -26,12 +26,12 @@ export function downloadLaterScreens(screens: LaterScreens, sources: LaterDownlo
   const timer = setTimeout(run, ms);
   return () => clearTimeout(timer);
 }): () => void {
-  const stopTimer = delay(() => void preloadInOrder([[...screens.next], [...screens.rest]]), laterScreensDelayMs);
+  const stopTimer = delay(() => void preloadInOrder([screens.next, screens.rest]), laterScreensDelayMs);
   let applicationStarted = false;
   const application = () => {
     if (applicationStarted) return;
     applicationStarted = true;
-    void preloadInOrder([[...screens.application]]);
+    void preloadInOrder([screens.application]);
   };
   const stopProfile = sources.profile((state) => {
     if (state.status === 'success' && state.canApplyForLoan) application();

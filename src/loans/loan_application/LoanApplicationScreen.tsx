@@ -120,7 +120,7 @@ export function LoanApplicationView({ controller }: { controller: LoanApplicatio
       />
       <div className={`loan-keypad-area${keypadShown ? ' loan-keypad-area-shown' : ''}`} inert={!keypadShown} aria-hidden={!keypadShown || undefined}>
         <div className="loan-keypad-area-inner">
-          {keypadShown || keypadBuilt ? (
+          {keypadBuilt ? (
             <DigitKeypad
               onDigit={(digit) => keypadShown && controller.add({ type: 'EmailCodeDigitEntered', digit })}
               onErase={() => keypadShown && controller.add({ type: 'EmailCodeDigitRemoved' })}

@@ -37,7 +37,9 @@ export class DialogStore {
     };
   };
 
-  show<T>(render: (close: CloseDialog<T>) => ReactNode, dismissible: boolean, pageKey: number | undefined): Promise<T | undefined> {
+  /** Opens a dialog on the top page, or above every page; it resolves with its answer. */
+  show<T>(render: (close: CloseDialog<T>) => ReactNode, dismissible: boolean, aboveEveryPage: boolean): Promise<T | undefined> {
+    const pageKey = aboveEveryPage ? undefined : this.topPageKey();
     return new Promise((resolve) => {
       const id = this.nextId++;
       const close: CloseDialog<unknown> = (answer) => {
@@ -57,11 +59,6 @@ export class DialogStore {
     if (!top) return false;
     top.close(undefined);
     return true;
-  }
-
-  /** The key of the navigator's top page. */
-  topPage(): number | undefined {
-    return this.topPageKey();
   }
 
   /** Closes, without an answer, the dialogs of pages that are no longer on the stack. */
@@ -95,5 +92,5 @@ export function showDialog<T>(
   render: (close: CloseDialog<T>) => ReactNode,
   options: { readonly dismissible?: boolean; readonly aboveEveryPage?: boolean } = {},
 ): Promise<T | undefined> {
-  return dialogs.show(render, options.dismissible ?? true, options.aboveEveryPage ? undefined : dialogs.topPage());
+  return dialogs.show(render, options.dismissible ?? true, options.aboveEveryPage ?? false);
 }

@@ -63,6 +63,6 @@ export function lazyScreen<M, K extends keyof M & string, P = M[K] extends Compo
  * ended (arrived or failed): on a slow connection the first ones get the whole line, and a screen opened
  * meanwhile waits for nothing but its own group. Nothing waits for it.
  */
-export async function preloadInOrder(groups: readonly Pick<LazyScreen<never>, 'preload'>[][]): Promise<void> {
+export async function preloadInOrder(groups: readonly (readonly Pick<LazyScreen<never>, 'preload'>[])[]): Promise<void> {
   for (const group of groups) await Promise.all(group.map((screen) => screen.preload()));
 }

@@ -55,7 +55,6 @@ export function testRoot(options: TestRootOptions = {}) {
   return {
     ...parts,
     hub,
-    parts,
     Root,
     render: (ui: ReactElement) => render(ui, { wrapper: Root }),
     pages: () => navigator.store.stack.map((page) => page.name),
