@@ -96,3 +96,21 @@ export async function applyThroughApi(
   await post(`${application}/approve`, {});
   return id;
 }
+
+/**
+ * The customer signs in, reaches the home without a loan and applies on the API (as `applyThroughApi`), from the
+ * demo data. Answers the application id; the page is left on the home screen, watching nothing yet.
+ */
+export async function applyFromHome(
+  page: Page,
+  request: APIRequestContext,
+  sandbox: Sandbox,
+  customer: { phone: string; pin: string },
+  loan: { principal: number; termDays: number; email: string },
+  beforeApproval?: (loanApplicationId: number) => Promise<void>,
+): Promise<number> {
+  await sandbox.reset('demo');
+  await signIn(page, customer);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
+  return applyThroughApi(request, sandbox, customer, loan, beforeApproval);
+}

@@ -1,7 +1,7 @@
 import { expectAccessible } from './axe';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, type Sandbox, sandboxUrl, test } from './fixtures';
-import { amani, applyThroughApi, chebet, screenshot, signIn, topPage } from './customers';
+import { amani, applyFromHome, chebet, screenshot, signIn, topPage } from './customers';
 import { hook } from './shellHooks';
 
 test.describe('home without a loan', () => {
@@ -26,21 +26,15 @@ test.describe('home without a loan', () => {
 });
 
 /** Amani signs in and applies on the API; the application answers "Processing" until the hold is released. */
-async function applyHeld(page: Page, request: APIRequestContext, sandbox: Sandbox): Promise<number> {
-  await sandbox.reset('demo');
-  await signIn(page, amani);
-  await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
-  return applyThroughApi(request, sandbox, amani, { principal: 5000, termDays: 30, email: 'amani@example.com' }, (held) =>
+function applyHeld(page: Page, request: APIRequestContext, sandbox: Sandbox): Promise<number> {
+  return applyFromHome(page, request, sandbox, amani, { principal: 5000, termDays: 30, email: 'amani@example.com' }, (held) =>
     sandbox.holdProcessing('loanApplication', String(held)),
   );
 }
 
 test.describe('waiting for the decision', () => {
   test('an approved loan: "Great news!", and "Close" keeps the overlay up until the profile opens the home with the loan @small', async ({ page, request, sandbox }) => {
-    await sandbox.reset('demo');
-    await signIn(page, amani);
-    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
-    const id = await applyThroughApi(request, sandbox, amani, { principal: 5000, termDays: 30, email: 'amani@example.com' });
+    const id = await applyFromHome(page, request, sandbox, amani, { principal: 5000, termDays: 30, email: 'amani@example.com' });
     await hook(page, 'waitForApplication', id);
     await expect(page.getByRole('heading', { name: 'Please wait while we calculate and assign you your credit limit.' })).toBeVisible();
     await expectAccessible(page, 'waiting screen');
@@ -59,10 +53,7 @@ test.describe('waiting for the decision', () => {
   });
 
   test('a rejected application: "We\'re sorry.", and "Close" returns to the home without a loan', async ({ page, request, sandbox }) => {
-    await sandbox.reset('demo');
-    await signIn(page, chebet);
-    await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
-    const id = await applyThroughApi(request, sandbox, chebet, { principal: 500, termDays: 7, email: 'chebet@example.com' });
+    const id = await applyFromHome(page, request, sandbox, chebet, { principal: 500, termDays: 7, email: 'chebet@example.com' });
     await hook(page, 'waitForApplication', id);
     await expect(page.getByRole('heading', { name: "We're sorry." })).toBeVisible();
     await expectAccessible(page, 'waiting screen, rejected');

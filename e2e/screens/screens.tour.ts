@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { amani, applyThroughApi, baraka, chebet, openMenu, openWelcome, signIn, tapDigits, topPage } from '../customers';
+import { amani, applyFromHome, baraka, chebet, openMenu, openWelcome, signIn, tapDigits, topPage } from '../customers';
 import { expect, test } from '../fixtures';
 import { hook } from '../shellHooks';
 import { camera } from './shots';
@@ -193,10 +193,7 @@ test('loan application: every page of the wizard, its sheet and dialog, the deci
 
 test('a refused application', async ({ page, request, sandbox }, testInfo) => {
   const shot = camera(page, testInfo, 'f');
-  await sandbox.reset('demo');
-  await signIn(page, chebet);
-  await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
-  const refused = await applyThroughApi(request, sandbox, chebet, { principal: 500, termDays: 7, email: 'chebet@example.com' });
+  const refused = await applyFromHome(page, request, sandbox, chebet, { principal: 500, termDays: 7, email: 'chebet@example.com' });
   await hook(page, 'waitForApplication', refused);
   await expect(heading(page, "We're sorry.")).toBeVisible();
   await shot('rejected');
@@ -204,10 +201,7 @@ test('a refused application', async ({ page, request, sandbox }, testInfo) => {
 
 test('a waiting page whose watches ran out', async ({ page, request, sandbox }, testInfo) => {
   const shot = camera(page, testInfo, 'g');
-  await sandbox.reset('demo');
-  await signIn(page, amani);
-  await expect(topPage(page)).toHaveAttribute('data-route', '/home_no_loan');
-  const held = await applyThroughApi(request, sandbox, amani, { principal: 5000, termDays: 30, email: 'amani@example.com' }, (id) =>
+  const held = await applyFromHome(page, request, sandbox, amani, { principal: 5000, termDays: 30, email: 'amani@example.com' }, (id) =>
     sandbox.holdProcessing('loanApplication', String(id)),
   );
   await hook(page, 'waitForApplication', held);
