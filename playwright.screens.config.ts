@@ -6,6 +6,8 @@ import journeys from './playwright.config';
 const [phone, , desktop] = journeys.projects ?? [];
 const size = (width: number, height: number) => ({ viewport: { width, height } });
 process.env.E2E_BUILD_DIR ??= 'dist-screens';
+// The tour never opens the build with analytics off.
+process.env.E2E_BUILDS ??= 'app';
 
 export default defineConfig({
   ...journeys,

@@ -25,6 +25,9 @@ function build(outDir: string, analytics: boolean): Promise<void> {
   });
 }
 
+/** Every build, or those `E2E_BUILDS` names (comma-separated): a run that never asks for a build skips it. */
 export default async function globalSetup(): Promise<void> {
-  await Promise.all(Object.values(BUILDS).map(({ outDir, analytics }) => build(outDir, analytics)));
+  const wanted = process.env.E2E_BUILDS?.split(',');
+  const builds = Object.entries(BUILDS).filter(([name]) => wanted === undefined || wanted.includes(name));
+  await Promise.all(builds.map(([, { outDir, analytics }]) => build(outDir, analytics)));
 }
