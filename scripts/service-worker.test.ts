@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MANIFEST_FILE, splitBuildFiles, WORKER_FILE } from './service-worker';
+import { MANIFEST_FILE } from '../src/worker/appFiles.ts';
+import { splitBuildFiles, WORKER_FILE } from './service-worker';
 
 const chunk = (fileName: string, extra: { isEntry?: boolean; imports?: string[]; css?: string[] } = {}) => ({
   type: 'chunk' as const,

@@ -4,10 +4,10 @@ import { join, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
 import { injectManifest } from 'workbox-build';
 import { firstFiles } from './compile-hints.ts';
+import { MANIFEST_FILE } from '../src/worker/appFiles.ts';
 
 /** The worker's file, at the root of the build: its scope is the whole app. */
 export const WORKER_FILE = 'sw.js';
-export const MANIFEST_FILE = 'manifest.webmanifest';
 /** The build's root, where the app opens: the worker precaches the page under this address. */
 const START_PAGE = './';
 
@@ -93,19 +93,18 @@ function webAppManifest(icons: readonly { src: string; size: number; maskable: b
 
 /**
  * The web app's manifest and service worker (`vite build` only: the development server runs without a worker).
+ * The page links the manifest itself once its first screen is idle (`src/platform/web/offlineFiles.ts`).
  * The worker is `src/worker/serviceWorker.ts`, bundled on its own once the app is written, with the precache list
  * put in by Workbox's `injectManifest` and the list of the later files beside it.
  */
 export function serviceWorkerPlugin(): Plugin {
   let root = process.cwd();
-  let base = './';
   const iconFiles: string[] = [];
   return {
     name: 'zelvat-service-worker',
     apply: 'build',
     configResolved(config) {
       root = config.root;
-      base = config.base;
     },
     generateBundle() {
       iconFiles.length = 0;
@@ -116,10 +115,6 @@ export function serviceWorkerPlugin(): Plugin {
         return { src, size: icon.size, maskable: icon.maskable };
       });
       this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: `${JSON.stringify(webAppManifest(icons), null, 2)}\n` });
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) => ({ html, tags: [{ tag: 'link', attrs: { rel: 'manifest', href: `${base}${MANIFEST_FILE}` }, injectTo: 'head' }] }),
     },
     async writeBundle(options, bundle) {
       const outDir = resolve(root, options.dir ?? 'dist');

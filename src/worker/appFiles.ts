@@ -1,6 +1,9 @@
 // What the app's service worker knows of the build it belongs to, and the one message a page sends it. Shared by
 // the worker and the page that registers it; nothing here touches a worker or page global.
 
+/** The web app's manifest, at the build's root beside the page. */
+export const MANIFEST_FILE = 'manifest.webmanifest';
+
 /** The cache of the app's files that are not precached: filled as the app fetches them, cache-first after that. */
 export const LATER_FILES_CACHE = 'zelvat-later-files';
 

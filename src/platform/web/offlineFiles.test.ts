@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { KEEP_FILES_MESSAGE } from '@/worker/appFiles';
+import { KEEP_FILES_MESSAGE, MANIFEST_FILE } from '@/worker/appFiles';
 import { webOfflineFiles } from './offlineFiles';
-import { type OfflinePage, registerWorker } from './workerRegistration';
+import { linkManifest, type OfflinePage, registerWorker } from './workerRegistration';
 
 const origin = 'https://app.zelvat.test';
 
@@ -43,16 +43,16 @@ function fakePage(register: (url: URL) => Promise<unknown> = async () => ({})) {
 }
 
 describe('webOfflineFiles', () => {
-  it('downloads the registration once, however often it is asked, and not at all in a development build', async () => {
-    const registerWorker = vi.fn();
-    const load = vi.fn(async () => ({ registerWorker }));
+  it('downloads the code that makes the page installable once, however often it is asked, and not at all in a development build', async () => {
+    const makeInstallable = vi.fn();
+    const load = vi.fn(async () => ({ makeInstallable }));
     const files = webOfflineFiles(true, load);
     files.keep();
     files.keep();
-    await vi.waitFor(() => expect(registerWorker).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(makeInstallable).toHaveBeenCalledTimes(1));
     expect(load).toHaveBeenCalledTimes(1);
 
-    const development = vi.fn(async () => ({ registerWorker }));
+    const development = vi.fn(async () => ({ makeInstallable }));
     webOfflineFiles(false, development).keep();
     expect(development).not.toHaveBeenCalled();
   });
@@ -98,5 +98,17 @@ describe('registerWorker', () => {
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('The app cannot be kept for offline use:', expect.any(Error)));
     expect(fake.observing()).toBe(false);
     warn.mockRestore();
+  });
+});
+
+describe('linkManifest', () => {
+  it('links the manifest beside the page, once', () => {
+    const page = document.implementation.createHTMLDocument('app');
+    const base = page.createElement('base');
+    base.href = `${origin}/m/`;
+    page.head.append(base);
+    linkManifest(page);
+    linkManifest(page);
+    expect([...page.querySelectorAll<HTMLLinkElement>('link[rel="manifest"]')].map((link) => link.href)).toEqual([`${origin}/m/${MANIFEST_FILE}`]);
   });
 });

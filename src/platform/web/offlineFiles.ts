@@ -1,17 +1,22 @@
 import type { OfflineFiles } from '../ports';
 
 /**
- * The web build keeps its files with a service worker, registered once the first screen is idle; the code that
- * registers it is downloaded then, not with the first screen. Development builds run without a worker.
+ * The web build is an installable app that keeps its files with a service worker. Both start once the first screen
+ * is idle, with the code that does it, downloaded then rather than with the first screen: the page links its
+ * manifest (so that neither the manifest nor the icon the browser fetches for it competes with the first screen's
+ * files on a slow network) and registers the worker. Development builds have neither.
  */
-export function webOfflineFiles(enabled: boolean, load: () => Promise<{ registerWorker: () => void }> = () => import('./workerRegistration')): OfflineFiles {
+export function webOfflineFiles(
+  enabled: boolean,
+  load: () => Promise<{ makeInstallable: () => void }> = () => import('./workerRegistration'),
+): OfflineFiles {
   let started = false;
   return {
     keep: () => {
       if (!enabled || started) return;
       started = true;
       load()
-        .then((registration) => registration.registerWorker())
+        .then((installable) => installable.makeInstallable())
         .catch((error: unknown) => console.warn('The app cannot be kept for offline use:', error));
     },
   };

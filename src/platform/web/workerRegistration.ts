@@ -1,4 +1,4 @@
-import { keepFilesMessage } from '@/worker/appFiles';
+import { keepFilesMessage, MANIFEST_FILE } from '@/worker/appFiles';
 
 /** The browser's pieces this adapter uses; the defaults are the page's own. */
 export interface OfflinePage {
@@ -54,4 +54,19 @@ export function registerWorker(browser: OfflinePage = page()): void {
     unkept = [];
     console.warn('The app cannot be kept for offline use:', error);
   });
+}
+
+/** The page becomes an installable app that starts without a connection: its manifest is linked, its worker registered. */
+export function makeInstallable(): void {
+  linkManifest();
+  registerWorker();
+}
+
+/** Links the web app's manifest, relative to the page as the build's other files are; one link however often it is asked. */
+export function linkManifest(page: Document = document): void {
+  if (page.head.querySelector('link[rel="manifest"]') !== null) return;
+  const link = page.createElement('link');
+  link.rel = 'manifest';
+  link.href = MANIFEST_FILE;
+  page.head.append(link);
 }
