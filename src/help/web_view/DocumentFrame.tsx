@@ -122,8 +122,8 @@ class FrameWatch {
       this.show(document);
       return;
     }
-    if (document !== undefined && this.shown === undefined && document.URL === 'about:blank') {
-      // The frame's first, empty document; the page comes next.
+    if (document !== undefined && this.shown === undefined && (document.URL === 'about:blank' || isUnparsedPage(document))) {
+      // The frame's first, empty document, or its page not parsed yet; the page comes next.
       this.timer = setTimeout(() => this.look(), LOOK_AGAIN_MS);
       return;
     }
@@ -209,7 +209,18 @@ function readableDocument(frame: HTMLIFrameElement): Document | undefined {
 
 /** Whether a document is one the app put in the frame (the frame has not gone to an address of its own). */
 function isFramedPage(document: Document): boolean {
-  return (document.URL === 'about:srcdoc' || document.URL === 'about:blank') && document.documentElement.hasAttribute(FRAMED_PAGE_MARK);
+  const root = rootOf(document);
+  return (document.URL === 'about:srcdoc' || document.URL === 'about:blank') && root !== null && root.hasAttribute(FRAMED_PAGE_MARK);
+}
+
+/** The page the app gave the frame, before its parser has made its root element (a busy phone may show this). */
+function isUnparsedPage(document: Document): boolean {
+  return document.URL === 'about:srcdoc' && rootOf(document) === null;
+}
+
+/** A document's root element: none in a document whose parsing has not begun, whatever the DOM's types say. */
+function rootOf(document: Document): HTMLElement | null {
+  return document.documentElement as HTMLElement | null;
 }
 
 function onTap(event: MouseEvent, follow: (href: string) => void): void {

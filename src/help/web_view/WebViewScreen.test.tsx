@@ -172,6 +172,28 @@ describe('WebViewScreen', () => {
     expect(t.requested).toEqual([page, next]);
   });
 
+  it('waits for a fresh frame whose page has no root element yet (its parsing not begun), rather than failing or giving it up', async () => {
+    const t = openView();
+    const frame = (await screen.findByTitle(page)) as HTMLIFrameElement;
+    let current: unknown = { URL: 'about:srcdoc', documentElement: null, readyState: 'loading', addEventListener: () => {} };
+    Object.defineProperty(frame, 'contentDocument', { configurable: true, get: () => current });
+    act(() => {
+      frame.dispatchEvent(new Event('load'));
+    });
+    const shown = window.document.implementation.createHTMLDocument();
+    shown.open();
+    shown.write(frame.getAttribute('srcdoc') ?? '');
+    shown.close();
+    current = shown;
+
+    await waitFor(() => expect(t.controller.state.loading).toBe(false));
+    expect(frame.isConnected).toBe(true);
+    act(() => {
+      expect(tap(linkInFrame(frame, next))).toBe(false);
+    });
+    expect(t.requested).toEqual([page, next]);
+  });
+
   it.each([
     ['went to another origin', (frame: HTMLIFrameElement) => {
       Object.defineProperty(frame, 'contentDocument', { configurable: true, get: () => null });
