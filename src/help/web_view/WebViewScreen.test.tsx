@@ -151,31 +151,14 @@ describe('WebViewScreen', () => {
     }
   });
 
-  it('listens to the page the frame shows, also where the first, empty document is reported loaded and then replaced unreported', async () => {
+  it.each([
+    ['the first, empty document is reported loaded', (frame: HTMLIFrameElement): unknown => frame.contentDocument],
+    // A busy phone may report a fresh frame's page before its parsing has begun: no root element yet.
+    ['the page is reported before it has a root element', (): unknown => ({ URL: 'about:srcdoc', documentElement: null, readyState: 'loading', addEventListener: () => {} })],
+  ])('listens to the page the frame shows, also where %s and then replaced unreported', async (_name, held) => {
     const t = openView();
     const frame = (await screen.findByTitle(page)) as HTMLIFrameElement;
-    const first = frame.contentDocument as Document;
-    let current = first;
-    Object.defineProperty(frame, 'contentDocument', { configurable: true, get: () => current });
-    frame.dispatchEvent(new Event('load'));
-    const shown = window.document.implementation.createHTMLDocument();
-    shown.open();
-    shown.write(frame.getAttribute('srcdoc') ?? '');
-    shown.close();
-    current = shown;
-
-    await waitFor(() => expect(t.controller.state.loading).toBe(false));
-    expect(tap(linkInFrame(frame, `${page}#your-rights`))).toBe(false);
-    act(() => {
-      expect(tap(linkInFrame(frame, next))).toBe(false);
-    });
-    expect(t.requested).toEqual([page, next]);
-  });
-
-  it('waits for a fresh frame whose page has no root element yet (its parsing not begun), rather than failing or giving it up', async () => {
-    const t = openView();
-    const frame = (await screen.findByTitle(page)) as HTMLIFrameElement;
-    let current: unknown = { URL: 'about:srcdoc', documentElement: null, readyState: 'loading', addEventListener: () => {} };
+    let current = held(frame);
     Object.defineProperty(frame, 'contentDocument', { configurable: true, get: () => current });
     act(() => {
       frame.dispatchEvent(new Event('load'));
@@ -188,6 +171,7 @@ describe('WebViewScreen', () => {
 
     await waitFor(() => expect(t.controller.state.loading).toBe(false));
     expect(frame.isConnected).toBe(true);
+    expect(tap(linkInFrame(frame, `${page}#your-rights`))).toBe(false);
     act(() => {
       expect(tap(linkInFrame(frame, next))).toBe(false);
     });
